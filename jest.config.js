@@ -1,0 +1,30 @@
+// Two projects: the app under jest-expo (native bindings over library mocks) and
+// the local backend under plain Node.
+const expoPreset = require('jest-expo/jest-preset');
+
+const esmPackages = ['supercluster', 'kdbush', 'eva-icons'];
+const transformIgnorePatterns = (expoPreset.transformIgnorePatterns || []).map((p) =>
+  p.replace('node_modules/(?!', `node_modules/(?!(${esmPackages.join('|')})|`),
+);
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
+      transformIgnorePatterns,
+      setupFiles: [
+        '<rootDir>/node_modules/@react-native-google-signin/google-signin/jest/build/jest/setup.js',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup.app.ts', '<rootDir>/jest/failOnConsole.ts'],
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest/failOnConsole.ts'],
+    },
+  ],
+};

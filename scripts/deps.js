@@ -1,0 +1,39 @@
+// Installs the npm packages when they are missing or older than package-lock.json.
+// Needs nothing but Node itself, so a fresh clone can run `npm start` / `npm test`.
+const { execSync } = require('child_process');
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
+const root = path.resolve(__dirname, '..');
+const stamp = path.join(root, 'node_modules', '.tarnwick-lock-hash');
+
+function lockHash() {
+  const lock = fs.readFileSync(path.join(root, 'package-lock.json'));
+  return crypto.createHash('sha256').update(lock).digest('hex');
+}
+
+function ensureDeps() {
+  const want = lockHash();
+  let have = null;
+  try {
+    have = fs.readFileSync(stamp, 'utf8').trim();
+  } catch {
+    have = null;
+  }
+  if (have === want && fs.existsSync(path.join(root, 'node_modules', '.bin'))) return;
+  console.log('[setup] installing npm packages (npm ci)…');
+  execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
+  fs.writeFileSync(stamp, want + '\n');
+}
+
+function run(cmd, opts = {}) {
+  console.log(`\n[run] ${cmd}`);
+  execSync(cmd, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...opts.env },
+  });
+}
+
+module.exports = { ensureDeps, run, root };
