@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { alerts, AlertHost } from './index';
+import { alerts as webAlerts } from './alerts.web';
+import { recordAlerts } from './testing';
+
+describe('native alerts', () => {
+  test('pass title, message and buttons to the system dialog, and a pressed button runs its action', () => {
+    const recorder = recordAlerts();
+    const onLogIn = jest.fn();
+    alerts.alert('Oops', 'You must be logged in to do this.', [
+      { text: 'Log in', onPress: onLogIn },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+    expect(recorder.open()).toEqual([
+      expect.objectContaining({
+        title: 'Oops',
+        message: 'You must be logged in to do this.',
+        buttons: [expect.objectContaining({ text: 'Log in', style: 'default' }), expect.objectContaining({ text: 'Cancel', style: 'cancel' })],
+      }),
+    ]);
+    recorder.press('Log in');
+    expect(onLogIn).toHaveBeenCalledTimes(1);
+    expect(recorder.open()).toHaveLength(0);
+    expect(() => recorder.press('Cancel')).toThrow('No open dialog has a button "Cancel"');
+    recorder.restore();
+  });
+});
+
+describe('in-app alert host', () => {
+  test('shows queued dialogs one at a time; a press closes the dialog and runs the action', () => {
+    render(<AlertHost />);
+    const first = jest.fn();
+    const second = jest.fn();
+    act(() => {
+      webAlerts.alert('New version available', 'Get it.', [
+        { text: 'Remind me later', style: 'cancel', onPress: first },
+        { text: 'Update now' },
+      ]);
+      webAlerts.alert('Oops', 'Second', [{ text: 'OK', onPress: second }]);
+    });
+    expect(screen.getByText('New version available')).toBeTruthy();
+    expect(screen.queryByText('Second')).toBeNull();
+
+    fireEvent.press(screen.getByText('Remind me later'));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('New version available')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('OK'));
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  test('without a mounted host the browser confirm box picks the default or the cancel button', () => {
+    const onDefault = jest.fn();
+    const onCancel = jest.fn();
+    const buttons = [
+      { text: 'Cancel', style: 'cancel' as const, onPress: onCancel },
+      { text: 'Log in', onPress: onDefault },
+    ];
+    const g = globalThis as { confirm?: (text: string) => boolean };
+    const saved = g.confirm;
+    try {
+      g.confirm = jest.fn(() => true);
+      webAlerts.alert('Oops', 'Message', buttons);
+      expect(g.confirm).toHaveBeenCalledWith('Oops\n\nMessage');
+      g.confirm = jest.fn(() => false);
+      webAlerts.alert('Oops', 'Message', buttons);
+    } finally {
+      g.confirm = saved;
+    }
+    expect(onDefault).toHaveBeenCalledTimes(1);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+});

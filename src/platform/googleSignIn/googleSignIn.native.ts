@@ -1,0 +1,31 @@
+import {
+  GoogleSignin,
+  isErrorWithCode,
+  isSuccessResponse,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
+
+import type { GoogleSignInService } from './index';
+
+export const googleSignIn: GoogleSignInService = {
+  configure({ webClientId, scopes }) {
+    GoogleSignin.configure({ webClientId, offlineAccess: true, scopes });
+  },
+  async hasPlayServices() {
+    const available = await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+    if (!available) throw new Error('Google Play services are not available');
+  },
+  async signIn() {
+    try {
+      const response = await GoogleSignin.signIn();
+      if (!isSuccessResponse(response)) return { type: 'cancelled' };
+      const { user, serverAuthCode } = response.data;
+      // Without offline access configured the provider hands out no code; the backend cannot use such a sign-in.
+      if (!serverAuthCode) throw new Error('The sign-in gave no server authorization code');
+      return { type: 'success', userId: user.id, serverAuthCode };
+    } catch (error) {
+      if (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) return { type: 'cancelled' };
+      throw error;
+    }
+  },
+};
