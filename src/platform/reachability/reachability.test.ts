@@ -3,7 +3,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { reachability } from './index';
 
 test('reports whether the internet is reachable, unknown as null, until unsubscribed', () => {
-  const seen: Array<boolean | null> = [];
+  const seen: (boolean | null)[] = [];
   const unsubscribe = reachability.subscribe((r) => seen.push(r));
   const listener = jest.mocked(NetInfo.addEventListener).mock.calls[0][0];
   listener({ isConnected: true, isInternetReachable: false } as NetInfoState);
