@@ -1,0 +1,46 @@
+// A browser has no device identity: the version comes from the app record,
+// the identifier is made once per browser and kept in its storage.
+import Constants from 'expo-constants';
+
+import { browserStorage } from '../keyValueStorage/browserStorage';
+import type { DeviceInfoService } from './index';
+
+const DEVICE_ID_KEY = 'device:uniqueId';
+
+function makeId(): string {
+  const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
+  if (c?.randomUUID) return c.randomUUID();
+  return `web-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+let uniqueId: string | null = null;
+function readUniqueId(): string {
+  if (uniqueId) return uniqueId;
+  uniqueId = browserStorage.get(DEVICE_ID_KEY);
+  if (!uniqueId) {
+    uniqueId = makeId();
+    browserStorage.set(DEVICE_ID_KEY, uniqueId);
+  }
+  return uniqueId;
+}
+
+function userAgent(): string {
+  return (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? 'unknown';
+}
+
+export const deviceInfo: DeviceInfoService = {
+  appVersion: () => Constants.expoConfig?.version ?? 'unknown',
+  buildNumber: () => 'web',
+  systemName: () => 'Web',
+  systemVersion: () => {
+    const match = /(Chrome|Firefox|Version)\/([\d.]+)/.exec(userAgent());
+    return match ? match[2] : 'unknown';
+  },
+  modelId: () => 'browser',
+  uniqueIdNow: readUniqueId,
+  uniqueId: async () => readUniqueId(),
+  carrier: async () => 'unknown',
+  manufacturer: async () => 'unknown',
+  deviceName: async () => 'Web browser',
+  isEmulator: async () => false,
+};

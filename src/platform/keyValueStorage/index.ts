@@ -1,0 +1,8 @@
+// The platform's plain persistent key-value store of texts.
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export { keyValueStorage } from './keyValueStorage';

@@ -1,0 +1,8 @@
+// The platform's encrypted key store: texts by key.
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export { secureStorage } from './secureStorage';
