@@ -77,9 +77,15 @@ export const fakeLocation = {
     this.permission = granted ? 'granted' : 'denied';
     for (const p of waiting) p.resolve(permissionAnswer(granted));
   },
-  /** Answers every waiting position request. */
-  answerPosition(coords: Coords) {
-    for (const p of this.pendingPositions.splice(0)) p.resolve(toPosition(coords));
+  /** Answers every waiting position request, or only the oldest or the newest. */
+  answerPosition(coords: Coords, which: 'all' | 'oldest' | 'newest' = 'all') {
+    const answered =
+      which === 'all'
+        ? this.pendingPositions.splice(0)
+        : which === 'oldest'
+          ? this.pendingPositions.splice(0, 1)
+          : this.pendingPositions.splice(-1, 1);
+    for (const p of answered) p.resolve(toPosition(coords));
   },
   failPosition(error: unknown) {
     for (const p of this.pendingPositions.splice(0)) p.reject(error);
