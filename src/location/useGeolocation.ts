@@ -56,6 +56,7 @@ export function useGeolocation(): Geolocation {
   }, []);
 
   const updateLocation = useCallback(async (): Promise<void> => {
+    const sawPermission = seenPermission.current;
     setFlag(true);
     try {
       await dispatch(updateCurrentLocationAsync(HIGH_ACCURACY));
@@ -63,7 +64,7 @@ export function useGeolocation(): Geolocation {
     } catch (error) {
       setFlag(false);
       if (!isConditionError(error)) throw error;
-      if (seenPermission.current) return;
+      if (sawPermission) return;
       // No permission: fail without an error value.
       return Promise.reject(undefined);
     }
