@@ -1,0 +1,23 @@
+export { ActivityIndicator } from './ActivityIndicator';
+export { Box, type BoxProps } from './Box';
+export { Button, type ButtonProps } from './Button';
+export { BUTTON_SIZES, buttonColors, type ButtonSize } from './buttonLook';
+export { Icon, loadIconFonts, resolveIconColor, type IconFamily, type IconProps } from './Icon';
+export { LoadingModal, type LoadingModalProps } from './LoadingModal';
+export { Logo, type LogoProps } from './Logo';
+export { resolveColor, resolveFontSize, resolveSpace, type BoxStyleProps, type TextStyleProps } from './resolve';
+export { Spinner, type SpinnerProps } from './Spinner';
+export { Text, type TextProps } from './Text';
+export { TextField, textFieldColors, type TextFieldProps, type TextFieldState } from './TextField';
+export {
+  buildTheme,
+  palette,
+  theme,
+  type ColorScaleName,
+  type GrayScale,
+  type HueScale,
+  type Theme,
+  type ThemeColors,
+} from './theme';
+export { getPath, type ThemeGet } from './themeGet';
+export { ThemeProvider, useTheme, type UseTheme } from './ThemeProvider';
