@@ -1,0 +1,63 @@
+// Rectangles, regions and the first-load area of the map.
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** `topLeft` and `bottomRight` corners; the map reports north-west and south-east. */
+export interface Rectangle {
+  topLeft: LatLng;
+  bottomRight: LatLng;
+}
+
+/** A visible area as the map view gives it: centre and spans, in degrees. */
+export interface Region {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+export const INITIAL_REGION_SPAN = 0.05;
+export const ROOT_QUERY_OFFSET = 0.15;
+
+export function regionToRectangle(region: Region): Rectangle {
+  return {
+    topLeft: {
+      latitude: region.latitude + region.latitudeDelta / 2,
+      longitude: region.longitude - region.longitudeDelta / 2,
+    },
+    bottomRight: {
+      latitude: region.latitude - region.latitudeDelta / 2,
+      longitude: region.longitude + region.longitudeDelta / 2,
+    },
+  };
+}
+
+interface MaybePosition {
+  coords?: { latitude?: number | null; longitude?: number | null } | null;
+}
+
+/** The region the map view starts on; none without a position or on latitude 0. */
+export function initialRegionFor(position: MaybePosition | null | undefined): Region | undefined {
+  const coords = position?.coords;
+  if (!coords || typeof coords.latitude !== 'number' || typeof coords.longitude !== 'number') return undefined;
+  if (coords.latitude === 0) return undefined;
+  return {
+    latitude: coords.latitude,
+    longitude: coords.longitude,
+    latitudeDelta: INITIAL_REGION_SPAN,
+    longitudeDelta: INITIAL_REGION_SPAN,
+  };
+}
+
+/**
+ * The first load's area around the user. Its `topLeft` holds the smaller
+ * latitude, the opposite of what the map reports; the backend takes both.
+ */
+export function rootQueryRectangle(coords: LatLng): Rectangle {
+  return {
+    topLeft: { latitude: coords.latitude - ROOT_QUERY_OFFSET, longitude: coords.longitude - ROOT_QUERY_OFFSET },
+    bottomRight: { latitude: coords.latitude + ROOT_QUERY_OFFSET, longitude: coords.longitude + ROOT_QUERY_OFFSET },
+  };
+}
