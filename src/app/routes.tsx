@@ -1,0 +1,54 @@
+// The root stack and the drawer, with the presentation of every route.
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import type { DrawerParamList, RootRouteName, RootStackParamList } from './routeParams';
+import { CustomDrawerContent, screens } from './screens';
+
+const WHITE = '#FFFFFF';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const DrawerNav = createDrawerNavigator<DrawerParamList>();
+
+const noHeader: NativeStackNavigationOptions = { headerShown: false };
+
+export const routeTable: { name: RootRouteName; options: NativeStackNavigationOptions }[] = [
+  { name: 'Splash', options: { ...noHeader, animation: 'fade' } },
+  { name: 'Drawer', options: noHeader },
+  { name: 'Tutorial', options: noHeader },
+  { name: 'Login', options: noHeader },
+  {
+    name: 'Spot',
+    options: { headerShown: true, title: '', headerTransparent: false, headerBackButtonDisplayMode: 'minimal' },
+  },
+  { name: 'AddSpotModal', options: { ...noHeader, presentation: 'modal' } },
+  { name: 'AddCommentModal', options: { ...noHeader, presentation: 'modal' } },
+];
+
+/** The drawer slides in over the map ("front"), which is its only and initial screen. */
+export function DrawerNavigator() {
+  return (
+    <DrawerNav.Navigator
+      initialRouteName="Map"
+      drawerContent={(props) => <CustomDrawerContent {...props} />}
+      screenOptions={{ drawerType: 'front', headerShown: false, sceneStyle: { backgroundColor: WHITE } }}
+    >
+      <DrawerNav.Screen name="Map" component={screens.Map} />
+    </DrawerNav.Navigator>
+  );
+}
+
+export function RootStack() {
+  return (
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ contentStyle: { backgroundColor: WHITE } }}>
+      {routeTable.map(({ name, options }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={name === 'Drawer' ? DrawerNavigator : screens[name]}
+          options={options}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,23 @@
+// The screen of every route, one line each: a feature replaces its
+// placeholder with its real screen here.
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
+
+import type { RouteName } from './routeParams';
+import { placeholder } from './RoutePlaceholder';
+
+// Screens take their props from the navigator; each feature types its own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own route props
+export const screens: Record<RouteName, ComponentType<any>> = {
+  Splash: placeholder('Splash'),
+  Drawer: placeholder('Drawer'),
+  Map: placeholder('Map'),
+  Tutorial: placeholder('Tutorial'),
+  Login: placeholder('Login'),
+  Spot: placeholder('Spot'),
+  AddSpotModal: placeholder('AddSpotModal'),
+  AddCommentModal: placeholder('AddCommentModal'),
+};
+
+/** The drawer's menu, given the drawer's own navigation handle. */
+export const CustomDrawerContent: ComponentType<DrawerContentComponentProps> = placeholder('CustomDrawerContent');
