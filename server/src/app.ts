@@ -1,0 +1,332 @@
+// The local backend: GraphQL, the start-up answer, signed photo uploads, picture
+// variations and the web build, all at one origin.
+import fs from 'fs';
+import http, { type IncomingMessage, type ServerResponse } from 'http';
+import os from 'os';
+import path from 'path';
+import type { AddressInfo } from 'net';
+
+import { issueDevSignInCode, randomSecret, sha256Hex, viewerFromHeader, type FetchLike } from './auth';
+import { openDatabase, type DB } from './db';
+import { DEV_SIGN_IN_MESSAGE, devSignInPage } from './devSignInPage';
+import { loadAppDocuments } from './documents';
+import { HttpError, isLoopback, readBody, readJson, sendJson, sendText } from './http';
+import { checkUploadSignature, looksLikeJpeg, makeVariations, storeOriginal, variationPath, VARIATIONS } from './images';
+import { executePersisted, preparePersisted } from './persisted';
+import type { Context } from './resolvers';
+import { buildTarnwickSchema } from './schema';
+import { isEmpty, seedDatabase } from './seed';
+import { readSettings, type ServerSettings } from './settings';
+import { deviceBan, parseStartupOverride, startupData, type StartupData } from './startup';
+import { serveWeb } from './static';
+import { createStore, type Store } from './store';
+import { installTags } from './tags';
+
+export { DEV_SIGN_IN_MESSAGE };
+
+export type ServerOptions = {
+  /** SQLite file, or ':memory:' (tests). Default: tarnwick.sqlite in the data folder. */
+  dbPath?: string;
+  /** Folder for the database, the generated upload secret and the pictures. A temporary one for ':memory:'. */
+  dataDir?: string;
+  /** The web build to serve (dist/); null serves none. */
+  webDir?: string | null;
+  /** Development mode: the loopback-only /dev endpoints. */
+  dev?: boolean;
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Seed a few hundred spots; by default only into an empty database. */
+  seed?: boolean;
+  /** Overrides of the environment settings. */
+  settings?: Partial<ServerSettings>;
+  /** The persisted documents; by default the app's own. */
+  documents?: Record<string, string>;
+  /** Used for the Google code exchange. */
+  fetch?: FetchLike;
+  /** Where server faults are written; stderr by default. */
+  log?: (line: string) => void;
+};
+
+export type RequestLogEntry = { method: string; path: string; headers: Record<string, string> };
+
+export type TarnwickServer = {
+  /** The server's own address once listening, e.g. http://127.0.0.1:8080. */
+  readonly url: string;
+  listen(): Promise<string>;
+  close(): Promise<void>;
+  /** Every request received (Authorization values replaced by a fingerprint), oldest first. */
+  requestLog: RequestLogEntry[];
+  store: Store;
+  db: DB;
+  settings: ServerSettings;
+  /** Resolves when every picture received so far has been processed. */
+  idle(): Promise<void>;
+};
+
+const MAX_JSON_BYTES = 1024 * 1024;
+const MAX_LOGGED_REQUESTS = 5000;
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+function redactedHeaders(req: IncomingMessage): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v === undefined) continue;
+    const value = Array.isArray(v) ? v.join(', ') : v;
+    if (k === 'authorization') {
+      const [scheme, ...rest] = value.split(' ');
+      out[k] = rest.length ? `${scheme} [sha256:${sha256Hex(rest.join(' ')).slice(0, 12)}]` : '[redacted]';
+    } else {
+      out[k] = value;
+    }
+  }
+  return out;
+}
+
+function uploadSecretFor(dataDir: string): string {
+  const file = path.join(dataDir, 'upload-secret');
+  try {
+    const existing = fs.readFileSync(file, 'utf8').trim();
+    if (existing) return existing;
+  } catch {
+    // first start: generate below
+  }
+  const secret = randomSecret(32);
+  fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
+}
+
+export function createTarnwickServer(options: ServerOptions = {}): TarnwickServer {
+  const base = readSettings();
+  const settings: ServerSettings = {
+    ...base,
+    ...options.settings,
+    startup: { ...base.startup, ...options.settings?.startup },
+  };
+  if (options.dev !== undefined) settings.dev = options.dev;
+  if (options.host !== undefined) settings.host = options.host;
+  if (options.port !== undefined) settings.port = options.port;
+  if (options.webDir !== undefined) settings.webDir = options.webDir;
+
+  const dbPath = options.dbPath ?? path.join(options.dataDir ?? settings.dataDir, 'tarnwick.sqlite');
+  const temporaryDataDir = !options.dataDir && dbPath === ':memory:';
+  const dataDir = temporaryDataDir
+    ? fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-'))
+    : path.resolve(options.dataDir ?? settings.dataDir);
+  fs.mkdirSync(dataDir, { recursive: true });
+  settings.dataDir = dataDir;
+
+  const log = options.log ?? ((line: string) => process.stderr.write(line + '\n'));
+  const db = openDatabase(dbPath);
+  installTags(db);
+  const store = createStore(db);
+  const uploadSecret = settings.uploadSecret ?? uploadSecretFor(dataDir);
+  if (options.seed ?? isEmpty(db)) {
+    seedDatabase(db, {
+      center: { latitude: settings.seedLatitude, longitude: settings.seedLongitude },
+      photos: true,
+      dataDir,
+    });
+  }
+
+  const schema = buildTarnwickSchema();
+  const persisted = preparePersisted(schema, options.documents ?? loadAppDocuments());
+  const fetchImpl: FetchLike = options.fetch ?? ((url, init) => fetch(url, init));
+  let startupOverride: StartupData | null = null;
+  const requestLog: RequestLogEntry[] = [];
+  const processing = new Set<Promise<void>>();
+  let url = '';
+  const baseUrl = () => settings.publicUrl ?? url;
+
+  function processLater(imageId: number): void {
+    const job = new Promise<void>((resolve) => {
+      setImmediate(() => {
+        let ok = false;
+        try {
+          makeVariations(dataDir, imageId);
+          ok = true;
+        } catch (e) {
+          log(`picture ${imageId} could not be processed: ${(e as Error).message}`);
+        }
+        try {
+          store.markProcessed(imageId, ok);
+        } catch {
+          // the image (or its spot) was deleted meanwhile
+        }
+        resolve();
+      });
+    });
+    processing.add(job);
+    void job.then(() => processing.delete(job));
+  }
+
+  async function handleGraphql(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (req.method !== 'POST') throw new HttpError(405, 'Use POST');
+    const body = await readJson(req, MAX_JSON_BYTES);
+    const ctx: Context = {
+      store,
+      settings,
+      viewer: viewerFromHeader(store, header(req, 'authorization')),
+      ban: deviceBan(settings.startup, header(req, 'qv-device-id')),
+      baseUrl: baseUrl(),
+      uploadSecret,
+      dataDir,
+      fetch: fetchImpl,
+      cache: {},
+    };
+    const answer = await executePersisted(schema, persisted, body, ctx, (e) =>
+      log(`graphql fault: ${(e as Error).stack ?? String(e)}`),
+    );
+    sendJson(res, answer.status, answer.body);
+  }
+
+  function handleStartup(req: IncomingMessage, res: ServerResponse): void {
+    if (req.method !== 'GET') throw new HttpError(405, 'Use GET');
+    const data =
+      startupOverride ??
+      startupData(settings.startup, {
+        appVersion: header(req, 'qv-app-version'),
+        systemVersion: header(req, 'qv-system-version'),
+        deviceId: header(req, 'qv-device-id'),
+        platform: header(req, 'qv-platform'),
+      });
+    sendJson(res, 200, { status: 'ok', data });
+  }
+
+  function checkDevAccess(req: IncomingMessage): void {
+    if (!settings.dev) throw new HttpError(404, 'Not found');
+    if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, 'Development endpoints answer loopback clients only');
+  }
+
+  async function handleDevStartup(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    checkDevAccess(req);
+    if (req.method === 'DELETE') {
+      startupOverride = null;
+      sendJson(res, 200, { status: 'ok', data: startupData(settings.startup, {}) });
+      return;
+    }
+    if (req.method !== 'POST') throw new HttpError(405, 'Use POST or DELETE');
+    const parsed = parseStartupOverride(await readJson(req, MAX_JSON_BYTES));
+    if (typeof parsed === 'string') throw new HttpError(400, parsed);
+    startupOverride = parsed;
+    sendJson(res, 200, { status: 'ok', data: parsed });
+  }
+
+  async function handleDevSignIn(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    checkDevAccess(req);
+    if (req.method === 'GET') {
+      sendText(res, 200, devSignInPage, 'text/html; charset=utf-8');
+      return;
+    }
+    if (req.method !== 'POST') throw new HttpError(405, 'Use GET or POST');
+    const body = (await readJson(req, MAX_JSON_BYTES)) as { email?: unknown; name?: unknown } | null;
+    const email = body?.email ?? 'dev@tarnwick.local';
+    const name = body?.name ?? null;
+    if (typeof email !== 'string' || email.trim() === '' || email.length > 254) throw new HttpError(400, 'email must be a text');
+    if (name !== null && (typeof name !== 'string' || name.length > 100)) throw new HttpError(400, 'name must be a text');
+    sendJson(res, 200, issueDevSignInCode(store, email, name));
+  }
+
+  async function handleUpload(req: IncomingMessage, res: ServerResponse, idText: string, query: URLSearchParams) {
+    if (req.method !== 'PUT') throw new HttpError(405, 'Use PUT');
+    const imageId = Number(idText);
+    const check = checkUploadSignature(uploadSecret, imageId, query.get('expires'), query.get('signature'));
+    if (check === 'bad-signature') throw new HttpError(403, 'Invalid upload signature');
+    if (check === 'expired') throw new HttpError(403, 'This upload address has expired');
+    const image = store.imageById(imageId);
+    if (!image) throw new HttpError(404, 'No such image');
+    if (image.uploaded) throw new HttpError(409, 'This image has already been uploaded');
+    const bytes = await readBody(req, settings.maxUploadBytes);
+    if (!looksLikeJpeg(bytes)) throw new HttpError(415, 'The body must be a JPEG picture');
+    if (sha256Hex(bytes) !== image.hash) throw new HttpError(400, 'The SHA-256 of the body differs from the announced hash');
+    storeOriginal(dataDir, imageId, bytes);
+    store.markUploaded(imageId);
+    sendText(res, 200, 'OK');
+    processLater(imageId);
+  }
+
+  function handlePicture(req: IncomingMessage, res: ServerResponse, idText: string, variation: string): void {
+    if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Use GET');
+    const image = store.imageById(Number(idText));
+    const v = VARIATIONS.find((x) => x === variation);
+    if (!image || !v || !image.uploaded || (v === 'tiny' && !image.processed)) throw new HttpError(404, 'No such picture');
+    const file = variationPath(dataDir, image.id, v);
+    if (!fs.existsSync(file)) throw new HttpError(404, 'No such picture');
+    const size = fs.statSync(file).size;
+    res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': size, 'Cache-Control': 'public, max-age=86400' });
+    if (req.method === 'HEAD') res.end();
+    else fs.createReadStream(file).pipe(res);
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const parsed = new URL(req.url ?? '/', 'http://localhost');
+    const pathname = parsed.pathname;
+    requestLog.push({ method: req.method ?? 'GET', path: pathname, headers: redactedHeaders(req) });
+    if (requestLog.length > MAX_LOGGED_REQUESTS) requestLog.splice(0, requestLog.length - MAX_LOGGED_REQUESTS);
+
+    if (pathname === '/graphql') return handleGraphql(req, res);
+    if (pathname === '/initialize/dynamic') return handleStartup(req, res);
+    if (pathname === '/dev/startup') return handleDevStartup(req, res);
+    if (pathname === '/dev/sign-in') return handleDevSignIn(req, res);
+    let m = /^\/uploads\/([1-9][0-9]{0,15})$/.exec(pathname);
+    if (m) return handleUpload(req, res, m[1], parsed.searchParams);
+    m = /^\/images\/([1-9][0-9]{0,15})\/([a-z]+)\.jpg$/.exec(pathname);
+    if (m) return handlePicture(req, res, m[1], m[2]);
+    if (req.method === 'GET' || req.method === 'HEAD') return serveWeb(req, res, settings.webDir, pathname);
+    throw new HttpError(404, 'Not found');
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((e: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof HttpError) {
+        sendJson(res, e.status, { error: e.message }, e.status === 413 ? { Connection: 'close' } : {});
+      } else {
+        log(`request fault ${req.method} ${req.url?.split('?')[0]}: ${(e as Error).stack ?? String(e)}`);
+        sendJson(res, 500, { error: 'Internal server error' });
+      }
+    });
+  });
+
+  return {
+    get url() {
+      return url;
+    },
+    requestLog,
+    store,
+    db,
+    settings,
+    listen() {
+      return new Promise<string>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(settings.port, settings.host, () => {
+          server.off('error', reject);
+          const address = server.address() as AddressInfo;
+          const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+          url = `http://${host === '0.0.0.0' || host === '[::]' ? '127.0.0.1' : host}:${address.port}`;
+          resolve(url);
+        });
+      });
+    },
+    async idle() {
+      while (processing.size) await Promise.all([...processing]);
+    },
+    async close() {
+      await new Promise<void>((resolve) => {
+        if (!server.listening) return resolve();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      while (processing.size) await Promise.all([...processing]);
+      db.close();
+      if (temporaryDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,100 @@
+// SQLite storage. Every statement is prepared with bound parameters; no SQL text
+// is ever built from request input.
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  provider TEXT NOT NULL,
+  provider_uid TEXT NOT NULL,
+  email TEXT,
+  name TEXT,
+  device_info TEXT,
+  inserted_at TEXT NOT NULL,
+  UNIQUE (provider, provider_uid)
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  token_hash TEXT NOT NULL UNIQUE,
+  expires_at TEXT NOT NULL,
+  revoked_at TEXT,
+  inserted_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sign_in_codes (
+  code_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL,
+  email TEXT,
+  name TEXT,
+  expires_at INTEGER NOT NULL,
+  used_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS tags (
+  id INTEGER PRIMARY KEY,
+  slug TEXT NOT NULL UNIQUE,
+  name TEXT NOT NULL,
+  emoji TEXT NOT NULL,
+  is_single_use INTEGER NOT NULL,
+  is_listed INTEGER NOT NULL,
+  position INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS spots (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  creator_id INTEGER REFERENCES users(id),
+  cached_comment_count INTEGER NOT NULL DEFAULT 0,
+  inserted_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS spots_position ON spots (latitude, longitude);
+CREATE TABLE IF NOT EXISTS taggings (
+  id INTEGER PRIMARY KEY,
+  spot_id INTEGER NOT NULL REFERENCES spots(id) ON DELETE CASCADE,
+  tag_id INTEGER NOT NULL REFERENCES tags(id),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  latitude REAL,
+  longitude REAL,
+  inserted_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS taggings_spot_tag_user ON taggings (spot_id, tag_id, user_id);
+CREATE TABLE IF NOT EXISTS comments (
+  id INTEGER PRIMARY KEY,
+  spot_id INTEGER NOT NULL REFERENCES spots(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  body TEXT NOT NULL,
+  latitude REAL,
+  longitude REAL,
+  inserted_at TEXT NOT NULL,
+  UNIQUE (spot_id, user_id)
+);
+CREATE TABLE IF NOT EXISTS images (
+  id INTEGER PRIMARY KEY,
+  comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  position INTEGER NOT NULL,
+  hash TEXT NOT NULL,
+  file_size INTEGER NOT NULL,
+  source TEXT NOT NULL,
+  uploaded INTEGER NOT NULL DEFAULT 0,
+  processed INTEGER NOT NULL DEFAULT 0,
+  has_error INTEGER NOT NULL DEFAULT 0,
+  inserted_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS images_hash ON images (hash);
+CREATE INDEX IF NOT EXISTS images_comment ON images (comment_id, position);
+`;
+
+export function openDatabase(path: string): DB {
+  const db = new Database(path);
+  if (path !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  return db;
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}

@@ -1,0 +1,132 @@
+// Photos: signed upload addresses, the checks a PUT must pass, and the stored
+// variations ("tiny" for thumbnails, "original" for the viewer).
+import { createHmac, timingSafeEqual } from 'crypto';
+import fs from 'fs';
+import path from 'path';
+import * as jpeg from 'jpeg-js';
+
+export const VARIATIONS = ['tiny', 'original'] as const;
+export type Variation = (typeof VARIATIONS)[number];
+
+/** Longest side of the "tiny" variation, in pixels (thumbnails are 50 points, so 3x). */
+const TINY_SIZE = 150;
+
+function signature(secret: string, imageId: number, expires: number): string {
+  return createHmac('sha256', secret).update(`upload:${imageId}:${expires}`).digest('hex');
+}
+
+export function signedUploadUrl(baseUrl: string, secret: string, imageId: number, ttlSeconds: number): string {
+  const expires = Math.floor(Date.now() / 1000) + ttlSeconds;
+  return `${baseUrl}/uploads/${imageId}?expires=${expires}&signature=${signature(secret, imageId, expires)}`;
+}
+
+export type SignatureCheck = 'ok' | 'bad-signature' | 'expired';
+
+export function checkUploadSignature(
+  secret: string,
+  imageId: number,
+  expiresText: string | null,
+  given: string | null,
+): SignatureCheck {
+  if (!expiresText || !given || !/^[0-9]{1,12}$/.test(expiresText) || !/^[0-9a-f]{64}$/.test(given)) {
+    return 'bad-signature';
+  }
+  const expires = Number(expiresText);
+  const want = Buffer.from(signature(secret, imageId, expires), 'hex');
+  if (!timingSafeEqual(want, Buffer.from(given, 'hex'))) return 'bad-signature';
+  return expires * 1000 < Date.now() ? 'expired' : 'ok';
+}
+
+/**
+ * A cheap structural check: start-of-image marker, then well-formed segments up
+ * to a frame header. Full decoding happens while the variations are made.
+ */
+export function looksLikeJpeg(buf: Buffer): boolean {
+  if (buf.length < 4 || buf[0] !== 0xff || buf[1] !== 0xd8) return false;
+  let i = 2;
+  while (i + 4 <= buf.length) {
+    if (buf[i] !== 0xff) return false;
+    const marker = buf[i + 1];
+    if (marker === 0xff) {
+      i += 1; // fill byte
+      continue;
+    }
+    // SOF0..SOF15 except DHT (C4), JPG (C8) and DAC (CC): a frame header.
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) return true;
+    if (marker === 0xda || marker === 0xd9) return false; // scan or end before any frame
+    const len = buf.readUInt16BE(i + 2);
+    if (len < 2) return false;
+    i += 2 + len;
+  }
+  return false;
+}
+
+export function imageDir(dataDir: string, imageId: number): string {
+  return path.join(dataDir, 'images', String(imageId));
+}
+
+export function variationPath(dataDir: string, imageId: number, variation: Variation): string {
+  return path.join(imageDir(dataDir, imageId), `${variation}.jpg`);
+}
+
+export function storeOriginal(dataDir: string, imageId: number, bytes: Buffer): void {
+  fs.mkdirSync(imageDir(dataDir, imageId), { recursive: true });
+  fs.writeFileSync(variationPath(dataDir, imageId, 'original'), bytes);
+}
+
+/** Area-averaging downscale of RGBA pixels so that the longest side is at most `max`. */
+export function downscale(img: { width: number; height: number; data: Uint8Array }, max: number) {
+  const scale = Math.min(1, max / Math.max(img.width, img.height));
+  const w = Math.max(1, Math.round(img.width * scale));
+  const h = Math.max(1, Math.round(img.height * scale));
+  const out = Buffer.alloc(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    const y0 = Math.floor((y * img.height) / h);
+    const y1 = Math.max(y0 + 1, Math.floor(((y + 1) * img.height) / h));
+    for (let x = 0; x < w; x++) {
+      const x0 = Math.floor((x * img.width) / w);
+      const x1 = Math.max(x0 + 1, Math.floor(((x + 1) * img.width) / w));
+      let r = 0;
+      let g = 0;
+      let b = 0;
+      for (let sy = y0; sy < y1; sy++) {
+        for (let sx = x0; sx < x1; sx++) {
+          const p = (sy * img.width + sx) * 4;
+          r += img.data[p];
+          g += img.data[p + 1];
+          b += img.data[p + 2];
+        }
+      }
+      const n = (y1 - y0) * (x1 - x0);
+      const o = (y * w + x) * 4;
+      out[o] = r / n;
+      out[o + 1] = g / n;
+      out[o + 2] = b / n;
+      out[o + 3] = 255;
+    }
+  }
+  return { width: w, height: h, data: out };
+}
+
+/** Decodes the stored original and writes the "tiny" variation; throws on a broken picture. */
+export function makeVariations(dataDir: string, imageId: number): void {
+  const original = fs.readFileSync(variationPath(dataDir, imageId, 'original'));
+  const decoded = jpeg.decode(original, { useTArray: true, maxResolutionInMP: 50, maxMemoryUsageInMB: 512 });
+  const tiny = jpeg.encode(downscale(decoded, TINY_SIZE), 75);
+  fs.writeFileSync(variationPath(dataDir, imageId, 'tiny'), tiny.data);
+}
+
+/** A small generated JPEG: a colour gradient, for seed data and tests. */
+export function makeTestJpeg(width: number, height: number, hue: number, quality = 80): Buffer {
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const o = (y * width + x) * 4;
+      data[o] = (hue * 37 + x * 2) & 255;
+      data[o + 1] = (hue * 91 + y * 2) & 255;
+      data[o + 2] = (hue * 53 + (x + y)) & 255;
+      data[o + 3] = 255;
+    }
+  }
+  return jpeg.encode({ width, height, data }, quality).data;
+}

@@ -1,0 +1,96 @@
+// Server settings, read once from the environment. Every value has a development
+// default; secrets never do (the upload secret is generated into the data folder).
+
+export type StartupPolicy = {
+  maintenanceMode: boolean;
+  /** Versions below this are told "require_update"; empty turns the check off. */
+  minAppVersion: string;
+  /** Versions below this are told "recommend_update"; empty turns the check off. */
+  recommendedAppVersion: string;
+  /** Minimum operating-system version per platform header value ("android", "ios"). */
+  minSystemVersion: Record<string, string>;
+  bannedDeviceIds: string[];
+  shadowBannedDeviceIds: string[];
+};
+
+export type ServerSettings = {
+  host: string;
+  port: number;
+  dev: boolean;
+  dataDir: string;
+  webDir: string | null;
+  /** Origin written into upload and picture addresses; defaults to the listening address. */
+  publicUrl: string | null;
+  uploadSecret: string | null;
+  tokenTtlDays: number;
+  uploadUrlTtlSeconds: number;
+  maxUploadBytes: number;
+  googleClientId: string;
+  googleClientSecret: string;
+  googleRedirectUri: string;
+  seedLatitude: number;
+  seedLongitude: number;
+  startup: StartupPolicy;
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const v = env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function num(env: Env, name: string, fallback: number): number {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isFinite(n)) throw new Error(`Setting ${name} must be a number, got "${v}"`);
+  return n;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(v.toLowerCase());
+}
+
+function list(env: Env, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** Default seed position: Trafalgar Square, London. */
+export const DEFAULT_SEED_POSITION = { latitude: 51.508, longitude: -0.1281 } as const;
+
+export function readSettings(env: Env = process.env): ServerSettings {
+  return {
+    host: text(env, 'HOST', '127.0.0.1'),
+    port: num(env, 'PORT', 8080),
+    dev: flag(env, 'TARNWICK_DEV', false),
+    dataDir: text(env, 'DATA_DIR', 'server/data'),
+    webDir: env.WEB_DIR ? env.WEB_DIR : null,
+    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
+    uploadSecret: env.UPLOAD_SECRET ? env.UPLOAD_SECRET : null,
+    tokenTtlDays: num(env, 'TOKEN_TTL_DAYS', 30),
+    uploadUrlTtlSeconds: num(env, 'UPLOAD_URL_TTL_SECONDS', 3600),
+    maxUploadBytes: num(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
+    googleClientId: text(env, 'GOOGLE_CLIENT_ID', ''),
+    googleClientSecret: text(env, 'GOOGLE_CLIENT_SECRET', ''),
+    googleRedirectUri: text(env, 'GOOGLE_REDIRECT_URI', ''),
+    seedLatitude: num(env, 'SEED_LATITUDE', DEFAULT_SEED_POSITION.latitude),
+    seedLongitude: num(env, 'SEED_LONGITUDE', DEFAULT_SEED_POSITION.longitude),
+    startup: {
+      maintenanceMode: flag(env, 'MAINTENANCE_MODE', false),
+      minAppVersion: text(env, 'MIN_APP_VERSION', ''),
+      recommendedAppVersion: text(env, 'RECOMMENDED_APP_VERSION', ''),
+      minSystemVersion: {
+        android: text(env, 'MIN_ANDROID_VERSION', ''),
+        ios: text(env, 'MIN_IOS_VERSION', ''),
+      },
+      bannedDeviceIds: list(env, 'BANNED_DEVICE_IDS'),
+      shadowBannedDeviceIds: list(env, 'SHADOW_BANNED_DEVICE_IDS'),
+    },
+  };
+}

@@ -1,0 +1,217 @@
+// Data access: the only module that speaks SQL. Statements are prepared once and
+// always take their values as bound parameters.
+import type { DB } from './db';
+import { nowIso } from './db';
+
+export type UserRow = { id: number; provider: string; provider_uid: string; email: string | null; name: string | null };
+export type TokenRow = { id: number; user_id: number; token_hash: string; expires_at: string; revoked_at: string | null };
+export type TagRow = { id: number; slug: string; name: string; emoji: string; is_single_use: number; is_listed: number };
+export type SpotRow = {
+  id: number;
+  name: string;
+  latitude: number;
+  longitude: number;
+  creator_id: number | null;
+  cached_comment_count: number;
+  inserted_at: string;
+};
+export type TaggingRow = { id: number; spot_id: number; tag_id: number; user_id: number; inserted_at: string };
+export type CommentRow = { id: number; spot_id: number; user_id: number; body: string; inserted_at: string };
+export type ImageRow = {
+  id: number;
+  comment_id: number;
+  user_id: number;
+  position: number;
+  hash: string;
+  file_size: number;
+  source: string;
+  uploaded: number;
+  processed: number;
+  has_error: number;
+};
+
+export type Rect = { minLat: number; maxLat: number; minLng: number; maxLng: number };
+export type NewImage = { hash: string; fileSize: number; source: string };
+export type Position = { latitude: number; longitude: number } | null;
+
+export function createStore(db: DB) {
+  const st = {
+    userById: db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+    userByProvider: db.prepare<[string, string], UserRow>('SELECT * FROM users WHERE provider = ? AND provider_uid = ?'),
+    insertUser: db.prepare(
+      'INSERT INTO users (provider, provider_uid, email, name, inserted_at) VALUES (?, ?, ?, ?, ?)',
+    ),
+    updateUser: db.prepare(
+      'UPDATE users SET email = coalesce(?, email), name = coalesce(?, name), device_info = coalesce(?, device_info) WHERE id = ?',
+    ),
+    insertToken: db.prepare('INSERT INTO tokens (user_id, token_hash, expires_at, inserted_at) VALUES (?, ?, ?, ?)'),
+    tokenByHash: db.prepare<[string], TokenRow>('SELECT * FROM tokens WHERE token_hash = ?'),
+    revokeToken: db.prepare('UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL'),
+    insertCode: db.prepare('INSERT INTO sign_in_codes (code_hash, uid, email, name, expires_at) VALUES (?, ?, ?, ?, ?)'),
+    useCode: db.prepare(
+      'UPDATE sign_in_codes SET used_at = ? WHERE code_hash = ? AND uid = ? AND used_at IS NULL AND expires_at > ?',
+    ),
+    codeByHash: db.prepare<[string], { uid: string; email: string | null; name: string | null }>(
+      'SELECT uid, email, name FROM sign_in_codes WHERE code_hash = ?',
+    ),
+
+    tagById: db.prepare<[number], TagRow>('SELECT * FROM tags WHERE id = ?'),
+    tagBySlug: db.prepare<[string], TagRow>('SELECT * FROM tags WHERE slug = ?'),
+    listedTags: db.prepare<[], TagRow>('SELECT * FROM tags WHERE is_listed = 1 ORDER BY position'),
+    tagCount: db.prepare<[number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM taggings WHERE spot_id = ? AND tag_id = ?',
+    ),
+    spotTagCounts: db.prepare<[number], { tag_id: number; n: number }>(
+      'SELECT tag_id, COUNT(*) AS n FROM taggings WHERE spot_id = ? GROUP BY tag_id',
+    ),
+    viewerTaggingCount: db.prepare<[number, number, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM taggings WHERE spot_id = ? AND tag_id = ? AND user_id = ?',
+    ),
+    viewerTaggings: db.prepare<[number, number, number, number], TaggingRow>(
+      'SELECT * FROM taggings WHERE spot_id = ? AND tag_id = ? AND user_id = ? ORDER BY id DESC LIMIT ?',
+    ),
+    taggingById: db.prepare<[number], TaggingRow>('SELECT * FROM taggings WHERE id = ?'),
+    insertTagging: db.prepare(
+      'INSERT INTO taggings (spot_id, tag_id, user_id, latitude, longitude, inserted_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    deleteTagging: db.prepare('DELETE FROM taggings WHERE id = ?'),
+
+    spotById: db.prepare<[number], SpotRow>('SELECT * FROM spots WHERE id = ?'),
+    // Nearest to the rectangle's centre first (longitude scaled by cos² of the latitude).
+    spotsInRect: db.prepare<[Record<string, number | string>], SpotRow>(
+      `SELECT * FROM spots
+       WHERE latitude BETWEEN @minLat AND @maxLat AND longitude BETWEEN @minLng AND @maxLng
+         AND id NOT IN (SELECT value FROM json_each(@excluded))
+       ORDER BY (latitude - @lat) * (latitude - @lat) + (longitude - @lng) * (longitude - @lng) * @k, id DESC
+       LIMIT @limit`,
+    ),
+    insertSpot: db.prepare(
+      'INSERT INTO spots (name, latitude, longitude, creator_id, cached_comment_count, inserted_at) VALUES (?, ?, ?, ?, 0, ?)',
+    ),
+    deleteSpot: db.prepare('DELETE FROM spots WHERE id = ?'),
+    bumpCommentCount: db.prepare('UPDATE spots SET cached_comment_count = cached_comment_count + 1 WHERE id = ?'),
+
+    commentById: db.prepare<[number], CommentRow>('SELECT * FROM comments WHERE id = ?'),
+    commentOf: db.prepare<[number, number], { id: number }>('SELECT id FROM comments WHERE spot_id = ? AND user_id = ?'),
+    commentsPage: db.prepare<[number, number, number], CommentRow>(
+      'SELECT * FROM comments WHERE spot_id = ? AND id < ? ORDER BY id DESC LIMIT ?',
+    ),
+    insertComment: db.prepare(
+      'INSERT INTO comments (spot_id, user_id, body, latitude, longitude, inserted_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+
+    imageById: db.prepare<[number], ImageRow>('SELECT * FROM images WHERE id = ?'),
+    imagesOfComment: db.prepare<[number], ImageRow>('SELECT * FROM images WHERE comment_id = ? ORDER BY position, id'),
+    imagesOfSpot: db.prepare<[number], ImageRow>(
+      'SELECT images.* FROM images JOIN comments ON comments.id = images.comment_id WHERE comments.spot_id = ?',
+    ),
+    imagesByHashOfUser: db.prepare<[string, number], ImageRow>(
+      'SELECT * FROM images WHERE hash IN (SELECT value FROM json_each(?)) AND user_id = ? ORDER BY id',
+    ),
+    insertImage: db.prepare(
+      'INSERT INTO images (comment_id, user_id, position, hash, file_size, source, inserted_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ),
+    markUploaded: db.prepare('UPDATE images SET uploaded = 1 WHERE id = ?'),
+    markProcessed: db.prepare('UPDATE images SET processed = ?, has_error = ? WHERE id = ?'),
+  };
+
+  const createCommentTx = db.transaction(
+    (spotId: number, userId: number, body: string, position: Position, images: NewImage[]): number => {
+      const at = nowIso();
+      const info = st.insertComment.run(spotId, userId, body, position?.latitude ?? null, position?.longitude ?? null, at);
+      const commentId = Number(info.lastInsertRowid);
+      images.forEach((img, i) => st.insertImage.run(commentId, userId, i, img.hash, img.fileSize, img.source, at));
+      st.bumpCommentCount.run(spotId);
+      return commentId;
+    },
+  );
+
+  return {
+    db,
+    // Users and tokens
+    userById: (id: number) => st.userById.get(id) ?? null,
+    findOrCreateUser(provider: string, uid: string, email: string | null, name: string | null): UserRow {
+      const found = st.userByProvider.get(provider, uid);
+      if (found) {
+        st.updateUser.run(email, name, null, found.id);
+        return st.userById.get(found.id)!;
+      }
+      const info = st.insertUser.run(provider, uid, email, name, nowIso());
+      return st.userById.get(Number(info.lastInsertRowid))!;
+    },
+    recordDeviceInfo: (userId: number, deviceInfo: unknown) =>
+      st.updateUser.run(null, null, JSON.stringify(deviceInfo ?? null), userId),
+    insertToken(userId: number, tokenHash: string, expiresAt: string): number {
+      return Number(st.insertToken.run(userId, tokenHash, expiresAt, nowIso()).lastInsertRowid);
+    },
+    tokenByHash: (hash: string) => st.tokenByHash.get(hash) ?? null,
+    revokeToken: (id: number) => st.revokeToken.run(nowIso(), id).changes > 0,
+    insertSignInCode: (hash: string, uid: string, email: string | null, name: string | null, expiresAtMs: number) =>
+      st.insertCode.run(hash, uid, email, name, expiresAtMs),
+    /** Spends a one-time code: true only the first time, for its own uid, before expiry. */
+    useSignInCode(hash: string, uid: string): { email: string | null; name: string | null } | null {
+      const now = Date.now();
+      if (st.useCode.run(now, hash, uid, now).changes !== 1) return null;
+      const row = st.codeByHash.get(hash)!;
+      return { email: row.email, name: row.name };
+    },
+
+    // Tags and taggings
+    tagById: (id: number) => st.tagById.get(id) ?? null,
+    tagBySlug: (slug: string) => st.tagBySlug.get(slug) ?? null,
+    listedTags: () => st.listedTags.all(),
+    tagCounts(spotId: number): Map<number, number> {
+      return new Map(st.spotTagCounts.all(spotId).map((r) => [r.tag_id, r.n]));
+    },
+    tagCount: (spotId: number, tagId: number) => st.tagCount.get(spotId, tagId)!.n,
+    viewerTaggingCount: (spotId: number, tagId: number, userId: number) =>
+      st.viewerTaggingCount.get(spotId, tagId, userId)!.n,
+    viewerTaggings: (spotId: number, tagId: number, userId: number, first: number) =>
+      st.viewerTaggings.all(spotId, tagId, userId, first),
+    taggingById: (id: number) => st.taggingById.get(id) ?? null,
+    insertTagging(spotId: number, tagId: number, userId: number, position: Position): number {
+      const info = st.insertTagging.run(spotId, tagId, userId, position?.latitude ?? null, position?.longitude ?? null, nowIso());
+      return Number(info.lastInsertRowid);
+    },
+    deleteTagging: (id: number) => st.deleteTagging.run(id),
+
+    // Spots
+    spotById: (id: number) => st.spotById.get(id) ?? null,
+    spotsInRect(rect: Rect, excluded: number[], limit: number): SpotRow[] {
+      const lat = (rect.minLat + rect.maxLat) / 2;
+      const cos = Math.cos((lat * Math.PI) / 180);
+      return st.spotsInRect.all({
+        ...rect,
+        excluded: JSON.stringify(excluded),
+        lat,
+        lng: (rect.minLng + rect.maxLng) / 2,
+        k: cos * cos,
+        limit,
+      });
+    },
+    createSpot: db.transaction(
+      (name: string, position: { latitude: number; longitude: number }, userId: number, description: string, images: NewImage[]) => {
+        const info = st.insertSpot.run(name, position.latitude, position.longitude, userId, nowIso());
+        const spotId = Number(info.lastInsertRowid);
+        const commentId = createCommentTx(spotId, userId, description, position, images);
+        return { spotId, commentId };
+      },
+    ),
+    deleteSpot: (id: number) => st.deleteSpot.run(id),
+
+    // Comments and images
+    commentById: (id: number) => st.commentById.get(id) ?? null,
+    hasCommented: (spotId: number, userId: number) => st.commentOf.get(spotId, userId) !== undefined,
+    commentsPage: (spotId: number, beforeId: number, limit: number) => st.commentsPage.all(spotId, beforeId, limit),
+    createComment: (spotId: number, userId: number, body: string, position: Position, images: NewImage[]) =>
+      createCommentTx(spotId, userId, body, position, images),
+    imageById: (id: number) => st.imageById.get(id) ?? null,
+    imagesOfComment: (commentId: number) => st.imagesOfComment.all(commentId),
+    imagesOfSpot: (spotId: number) => st.imagesOfSpot.all(spotId),
+    imagesByHashOfUser: (hashes: string[], userId: number) => st.imagesByHashOfUser.all(JSON.stringify(hashes), userId),
+    markUploaded: (id: number) => st.markUploaded.run(id),
+    markProcessed: (id: number, ok: boolean) => st.markProcessed.run(ok ? 1 : 0, ok ? 0 : 1, id),
+  };
+}
+
+export type Store = ReturnType<typeof createStore>;
