@@ -58,7 +58,7 @@ function renderApp(store: AppStore, initialRouteName: 'Drawer' | 'Spot') {
   );
 }
 
-const rootRouteNames = () => navigationRef.getRootState().routes.map((r) => r.name);
+const rootRouteNames = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 let alerts: AlertRecorder;
 beforeEach(() => {
