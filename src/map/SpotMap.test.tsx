@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Maps from 'react-native-maps';
+
+import { setLocation } from '../location/currentLocationSlice';
+import { clearLogLines, getLogLines } from '../platform/log';
+import { createAppStore, type AppStore } from '../state/appStore';
+import { StoreProvider } from '../state/react';
+import { theme, ThemeProvider } from '../ui';
+import { setSatelliteEnabled } from './mapTypeSlice';
+import { SpotMap, type MapSpotEdge, type SpotMapProps } from './SpotMap';
+
+// The library is replaced by the hand mock in __mocks__.
+const { mapsMock } = Maps as unknown as typeof import('../../__mocks__/react-native-maps');
+
+function edge(id: string, latitude = 52.5, longitude = 13.4): MapSpotEdge {
+  return { node: { id, location: { latitude, longitude } } };
+}
+
+function edges(n: number, from = 0): MapSpotEdge[] {
+  return Array.from({ length: n }, (_, i) => edge(`spot-${from + i}`, 52 + (from + i) / 1000, 13));
+}
+
+function events(): string[] {
+  return getLogLines()
+    .filter((line) => line.startsWith('[Analytics]  Logging event '))
+    .map((line) => line.slice('[Analytics]  Logging event '.length));
+}
+
+function setup(props: Partial<SpotMapProps> = {}, store: AppStore = createAppStore()) {
+  const all: SpotMapProps = {
+    spots: [edge('a', 52.5, 13.4), edge('b', 52.6, 13.5)],
+    onRegionChange: jest.fn(),
+    selectedSpotId: null,
+    selectSpot: jest.fn(),
+    followEnabled: false,
+    ...props,
+  };
+  const ui = (p: SpotMapProps) => (
+    <StoreProvider store={store}>
+      <ThemeProvider>
+        <SpotMap {...p} />
+      </ThemeProvider>
+    </StoreProvider>
+  );
+  const view = render(ui(all));
+  return { ...view, props: all, store, rerenderWith: (p: Partial<SpotMapProps>) => view.rerender(ui({ ...all, ...p })) };
+}
+
+beforeEach(() => {
+  mapsMock.reset();
+  clearLogLines();
+});
+
+it('draws one marker per spot on a map view with the fixed settings and the theme’s cluster colours', () => {
+  setup();
+  expect(screen.getByTestId('marker-a').props).toMatchObject({
+    coordinate: { latitude: 52.5, longitude: 13.4 },
+    tracksViewChanges: false,
+    stopPropagation: true,
+  });
+  expect(screen.getByTestId('marker-b')).toBeTruthy();
+  expect(screen.getByTestId('spot-map').props).toMatchObject({
+    mapType: 'standard',
+    customMapStyle: [],
+    showsUserLocation: true,
+    userLocationCalloutEnabled: false,
+    followsUserLocation: false,
+    mapPadding: { top: 0, right: 0, bottom: 0, left: 0 },
+    showsMyLocationButton: false,
+    showsCompass: false,
+    showsScale: false,
+    toolbarEnabled: false,
+    showsTraffic: false,
+    showsIndoors: false,
+    showsIndoorLevelPicker: false,
+    showsPointsOfInterests: true,
+    showsBuildings: true,
+    loadingEnabled: false,
+    clusterColor: theme.colors.error.light,
+    clusterTextColor: theme.colors.error.dark,
+  });
+});
+
+it('follows the map type slice and the follow flag', () => {
+  const store = createAppStore();
+  const { rerenderWith } = setup({}, store);
+  act(() => {
+    store.dispatch(setSatelliteEnabled(true));
+  });
+  rerenderWith({ followEnabled: true });
+  expect(screen.getByTestId('spot-map').props).toMatchObject({ mapType: 'satellite', followsUserLocation: true });
+});
+
+it.each([
+  ['no position', null, undefined],
+  ['a position on the equator', 0, undefined],
+  ['a position', 48.2, { latitude: 48.2, longitude: 16.4, latitudeDelta: 0.05, longitudeDelta: 0.05 }],
+])('starts with %s on the given initial region', (_name, latitude, expected) => {
+  const store = createAppStore();
+  if (latitude !== null) store.dispatch(setLocation({ coords: { latitude, longitude: 16.4, heading: null } }));
+  setup({}, store);
+  expect(screen.getByTestId('spot-map').props.initialRegion).toEqual(expected);
+});
+
+it('reports each finished camera move as north-west and south-east corners', () => {
+  const { props } = setup();
+  fireEvent(screen.getByTestId('spot-map'), 'regionChangeComplete', {
+    latitude: 10,
+    longitude: 20,
+    latitudeDelta: 2,
+    longitudeDelta: 4,
+  });
+  expect(props.onRegionChange).toHaveBeenCalledWith({
+    topLeft: { latitude: 11, longitude: 18 },
+    bottomRight: { latitude: 9, longitude: 22 },
+  });
+});
+
+describe('presses', () => {
+  it('a marker logs "markerPressed" and selects its spot; the selected one logs "markerRepressed"', () => {
+    const { props, rerenderWith } = setup();
+    fireEvent.press(screen.getByTestId('marker-a'));
+    expect(props.selectSpot).toHaveBeenLastCalledWith('a');
+    rerenderWith({ selectedSpotId: 'a' });
+    expect(mapsMock.animateCamera).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('marker-a'));
+    expect(props.selectSpot).toHaveBeenLastCalledWith('a');
+    expect(events()).toEqual(['markerPressed with params {"loggedIn":false}', 'markerRepressed with params {"loggedIn":false}']);
+    // The selection did not change: the camera stays.
+    expect(mapsMock.animateCamera).toHaveBeenCalledTimes(1);
+  });
+
+  it('the map away from markers clears the selection; a cluster logs its point count', () => {
+    const { props } = setup({ selectedSpotId: 'a' });
+    fireEvent.press(screen.getByTestId('spot-map'), { nativeEvent: { action: 'press' } });
+    expect(props.selectSpot).toHaveBeenCalledWith(null);
+    fireEvent(screen.getByTestId('spot-map'), 'clusterPress', { properties: { point_count: 7, cluster: true } }, []);
+    expect(events()).toEqual(['clusterPress with params {"loggedIn":false,"pointCount":7}']);
+  });
+
+  it('a marker press the platform also reports to the map does not clear the selection', () => {
+    const { props } = setup({ selectedSpotId: 'a' });
+    fireEvent.press(screen.getByTestId('spot-map'), { nativeEvent: { action: 'marker-press' } });
+    expect(props.selectSpot).not.toHaveBeenCalled();
+  });
+});
+
+describe('the camera', () => {
+  it('moves to a newly selected spot at altitude 5000 over 500 ms', () => {
+    const { rerenderWith } = setup();
+    rerenderWith({ selectedSpotId: 'b' });
+    expect(mapsMock.animateCamera).toHaveBeenCalledWith(
+      { center: { latitude: 52.6, longitude: 13.5 }, altitude: 5000 },
+      { duration: 500 },
+    );
+  });
+
+  it.each([
+    ['a selection while the map has no spots', { spots: [], selectedSpotId: 'a' }],
+    ['clearing the selection', { selectedSpotId: null }],
+    ['a new spot list alone', { spots: [edge('a', 52.5, 13.4), edge('b', 52.6, 13.5), edge('c')] }],
+    ['an id that is not on the map', { selectedSpotId: 'zzz' }],
+  ])('stays for %s', (_name, change) => {
+    const { rerenderWith } = setup({ selectedSpotId: 'a' });
+    mapsMock.animateCamera.mockClear();
+    rerenderWith(change as Partial<SpotMapProps>);
+    expect(mapsMock.animateCamera).not.toHaveBeenCalled();
+  });
+});
+
+it('skips a missing entry with "Spot undefined in map" and draws the others', () => {
+  setup({ spots: [edge('a'), undefined, { node: null }, edge('b')] });
+  expect(screen.getByTestId('marker-a')).toBeTruthy();
+  expect(screen.getByTestId('marker-b')).toBeTruthy();
+  expect(getLogLines().filter((l) => l === 'Spot undefined in map')).toHaveLength(2);
+});
+
+it('draws only the new markers when spots are appended', () => {
+  const first = edges(200);
+  const { rerenderWith } = setup({ spots: first });
+  expect(mapsMock.totalMarkerRenders()).toBe(200);
+  mapsMock.markerRenders.clear();
+  const added = edges(30, 200);
+  const grown = first.concat(added);
+  rerenderWith({ spots: grown });
+  expect(mapsMock.totalMarkerRenders()).toBe(30);
+  expect([...mapsMock.markerRenders.keys()]).toEqual(added.map((e) => e.node!.id));
+  mapsMock.markerRenders.clear();
+  // A selection redraws no marker either.
+  rerenderWith({ spots: grown, selectedSpotId: 'spot-3' });
+  expect(mapsMock.totalMarkerRenders()).toBe(0);
+});

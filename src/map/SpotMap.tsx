@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+
+import { useAnalytics } from '../analytics';
+import { selectLocation } from '../location/currentLocationSlice';
+import { ClusteredMap, type MapHandle, type MapPoint, type MapRegion, type MapViewOptions } from '../platform/maps';
+import { log } from '../platform/log';
+import { useAppSelector, useStore } from '../state/react';
+import { useTheme } from '../ui';
+import { initialRegionFor, regionToRectangle, type LatLng, type Rectangle } from './geometry';
+import { selectSatellite } from './mapTypeSlice';
+
+/** One spot edge as the map reads it. */
+export interface MapSpotEdge {
+  readonly node: { readonly id: string; readonly location: LatLng } | null | undefined;
+}
+
+export interface SpotMapProps {
+  spots: readonly (MapSpotEdge | null | undefined)[];
+  onRegionChange(rect: Rectangle): void;
+  selectedSpotId: string | null;
+  selectSpot(id: string | null): void;
+  followEnabled: boolean;
+  /** Receives the map view's handle, for animating its camera. */
+  mapRef?: Ref<MapHandle>;
+}
+
+export const MAP_VIEW_OPTIONS: MapViewOptions = {
+  customMapStyle: [],
+  showsUserLocation: true,
+  userLocationCalloutEnabled: false,
+  mapPadding: { top: 0, right: 0, bottom: 0, left: 0 },
+  showsMyLocationButton: false,
+  showsCompass: false,
+  showsScale: false,
+  toolbarEnabled: false,
+  showsTraffic: false,
+  showsIndoors: false,
+  showsIndoorLevelPicker: false,
+  showsPointsOfInterest: true,
+  showsBuildings: true,
+  loadingEnabled: false,
+};
+
+export const SELECTED_SPOT_ALTITUDE = 5000;
+export const SELECTED_SPOT_DURATION_MS = 500;
+
+// One point object per edge object: unchanged edges keep their markers.
+const pointCache = new WeakMap<object, MapPoint>();
+
+function pointOf(edge: MapSpotEdge & { node: NonNullable<MapSpotEdge['node']> }): MapPoint {
+  let point = pointCache.get(edge);
+  if (!point) {
+    point = { id: edge.node.id, latitude: edge.node.location.latitude, longitude: edge.node.location.longitude };
+    pointCache.set(edge, point);
+  }
+  return point;
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as { current: T | null }).current = value;
+}
+
+/** The full-screen map of the map screen: one marker per spot, clusters, presses and camera moves. */
+export function SpotMap({ spots, onRegionChange, selectedSpotId, selectSpot, followEnabled, mapRef }: SpotMapProps) {
+  const { logEvent } = useAnalytics();
+  const { theme } = useTheme();
+  const satellite = useAppSelector(selectSatellite);
+  const store = useStore();
+  // Taken once, when the map view is created.
+  const [initialRegion] = useState(() => initialRegionFor(selectLocation(store.getState())));
+
+  const handle = useRef<MapHandle | null>(null);
+  const setHandle = useCallback(
+    (value: MapHandle | null) => {
+      handle.current = value;
+      assignRef(mapRef, value);
+    },
+    [mapRef],
+  );
+
+  const points = useMemo(() => {
+    const list: MapPoint[] = [];
+    for (const edge of spots) {
+      if (!edge?.node) {
+        log.warn('Spot undefined in map');
+        continue;
+      }
+      list.push(pointOf(edge as MapSpotEdge & { node: NonNullable<MapSpotEdge['node']> }));
+    }
+    return list;
+  }, [spots]);
+
+  const latest = useRef({ spots, selectedSpotId });
+  useLayoutEffect(() => {
+    latest.current = { spots, selectedSpotId };
+  });
+
+  // Only a change of the selection moves the camera, never a new spot list.
+  useEffect(() => {
+    if (!selectedSpotId) return;
+    const list = latest.current.spots;
+    if (list.length === 0 || !handle.current) return;
+    const edge = list.find((e) => e?.node?.id === selectedSpotId);
+    if (!edge?.node) return;
+    handle.current.animateCamera(
+      { center: { latitude: edge.node.location.latitude, longitude: edge.node.location.longitude }, altitude: SELECTED_SPOT_ALTITUDE },
+      { duration: SELECTED_SPOT_DURATION_MS },
+    );
+  }, [selectedSpotId]);
+
+  const onMarkerPress = useCallback(
+    (id: string) => {
+      logEvent(id === latest.current.selectedSpotId ? 'markerRepressed' : 'markerPressed');
+      selectSpot(id);
+    },
+    [logEvent, selectSpot],
+  );
+  const onClusterPress = useCallback(
+    (pointCount: number) => logEvent('clusterPress', { pointCount }),
+    [logEvent],
+  );
+  const onPress = useCallback(() => selectSpot(null), [selectSpot]);
+  const onRegionChangeComplete = useCallback(
+    (region: MapRegion) => onRegionChange(regionToRectangle(region)),
+    [onRegionChange],
+  );
+
+  return (
+    <ClusteredMap
+      ref={setHandle}
+      testID="spot-map"
+      points={points}
+      mapType={satellite ? 'satellite' : 'standard'}
+      initialRegion={initialRegion}
+      followsUserLocation={followEnabled}
+      options={MAP_VIEW_OPTIONS}
+      clusterColor={theme.colors.error.light}
+      clusterTextColor={theme.colors.error.dark}
+      onRegionChangeComplete={onRegionChangeComplete}
+      onMarkerPress={onMarkerPress}
+      onClusterPress={onClusterPress}
+      onPress={onPress}
+    />
+  );
+}

@@ -1,0 +1,15 @@
+// The map view with clustered markers: native on the platform's map view, in
+// the browser on a tile map. Both report finished camera moves as regions and
+// animate the camera through the handle.
+export type {
+  CameraTarget,
+  ClusteredMapProps,
+  EdgeInsets,
+  LatLng,
+  MapHandle,
+  MapPoint,
+  MapRegion,
+  MapType,
+  MapViewOptions,
+} from './types';
+export { ClusteredMap } from './maps';

@@ -1,0 +1,81 @@
+import type { Ref } from 'react';
+
+export interface LatLng {
+  latitude: number;
+  longitude: number;
+}
+
+/** A visible area: centre and spans in degrees. */
+export interface MapRegion {
+  latitude: number;
+  longitude: number;
+  latitudeDelta: number;
+  longitudeDelta: number;
+}
+
+/** Where the camera goes; altitude (metres) and zoom are honoured as each provider can. */
+export interface CameraTarget {
+  center: LatLng;
+  heading?: number;
+  altitude?: number;
+  zoom?: number;
+}
+
+export interface MapHandle {
+  animateCamera(camera: CameraTarget, options: { duration: number }): void;
+}
+
+/** One marker; the same object for the same spot keeps its marker from being redrawn. */
+export interface MapPoint {
+  id: string;
+  latitude: number;
+  longitude: number;
+}
+
+export type MapType = 'standard' | 'satellite';
+
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+/** Fixed settings of a map view. */
+export interface MapViewOptions {
+  customMapStyle: readonly unknown[];
+  showsUserLocation: boolean;
+  userLocationCalloutEnabled: boolean;
+  mapPadding: EdgeInsets;
+  showsMyLocationButton: boolean;
+  showsCompass: boolean;
+  showsScale: boolean;
+  toolbarEnabled: boolean;
+  showsTraffic: boolean;
+  showsIndoors: boolean;
+  showsIndoorLevelPicker: boolean;
+  showsPointsOfInterest: boolean;
+  showsBuildings: boolean;
+  loadingEnabled: boolean;
+}
+
+export interface ClusteredMapProps {
+  points: readonly MapPoint[];
+  mapType: MapType;
+  /** Used once, when the view is created; without it the view picks its own. */
+  initialRegion?: MapRegion;
+  followsUserLocation: boolean;
+  options: MapViewOptions;
+  clusterColor: string;
+  clusterTextColor: string;
+  /** After every finished camera move. */
+  onRegionChangeComplete(region: MapRegion): void;
+  /** A marker press; it does not reach the map underneath. */
+  onMarkerPress(id: string): void;
+  /** A cluster press, with the number of markers it holds. */
+  onClusterPress(pointCount: number): void;
+  /** A press on the map away from markers and clusters. */
+  onPress(): void;
+  ref?: Ref<MapHandle>;
+  testID?: string;
+}
