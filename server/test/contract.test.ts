@@ -85,7 +85,7 @@ describe('persisted documents', () => {
       const owner = created.createSpot.result.comments.edges[0].node;
       const [image] = owner.images;
       expect(image.signedUploadUrl).toMatch(new RegExp(`^${server.url}/uploads/`));
-      expect((await fetch(image.signedUploadUrl, { method: 'PUT', body: photo, headers: { 'Content-Type': 'image/jpeg' } })).status).toBe(200);
+      expect((await fetch(image.signedUploadUrl, { method: 'PUT', body: new Uint8Array(photo), headers: { 'Content-Type': 'image/jpeg' } })).status).toBe(200);
       const byId = await run('photos_NotifyUploadedByIdMutation', { imageIds: [image.id], commentId: owner.id }, token);
       expect(byId.notifyUploadedImagesById.result[0]).toEqual(expect.objectContaining({ id: image.id, uploaded: true }));
       const byHash = await run('photos_NotifyUploadedByHashMutation', { hashes: [meta.hash] }, token);

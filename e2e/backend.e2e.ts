@@ -1,0 +1,56 @@
+// On a fresh database the app loads from the local backend, and the backend
+// answers the start-up request carrying the device headers.
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp, startServer, waitFor, type HarnessServer } from './support/harness';
+
+let server: HarnessServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('the app loads and its start-up request reaches the backend with the device headers', async () => {
+  const page = await openApp(browser, server);
+
+  const seen = await waitFor(
+    () => server.requestLog.find((r) => r.path === '/initialize/dynamic'),
+    20000,
+    'the start-up request',
+  );
+  expect(seen.method).toBe('GET');
+  for (const name of ['qv-app-version', 'qv-system-version', 'qv-device-id', 'qv-platform']) {
+    expect(seen.headers[name]).toEqual(expect.any(String));
+  }
+  expect(seen.headers['qv-platform']).toBe('android');
+  expect(seen.headers.authorization).toBeUndefined();
+
+  const sent = page.recordedRequests.find((r) => r.path === '/initialize/dynamic');
+  expect(sent).toBeDefined();
+  const answer = await page.evaluate(async () => (await fetch('/initialize/dynamic')).json());
+  expect(answer).toEqual({ status: 'ok', data: expect.objectContaining({ maintenance_mode: false }) });
+
+  // The app itself drew something into its root.
+  await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').length > 0, undefined, {
+    timeout: 20000,
+  });
+  expect(server.faults).toEqual([]);
+  await page.context().close();
+});
+
+test('paths of the app such as /kit get the web build, and the backend routes stay the backend', async () => {
+  const index = await fetch(`${server.url}/kit`);
+  expect(index.status).toBe(200);
+  expect(index.headers.get('content-type')).toMatch(/text\/html/);
+  expect(await index.text()).toMatch(/<div id="root">/);
+
+  const graphqlGet = await fetch(`${server.url}/graphql`);
+  expect(graphqlGet.status).toBe(405);
+});

@@ -1,0 +1,148 @@
+// Browser-test harness: a local backend with a fresh database on a free port
+// serving the web build, the system Chromium, and a page that records every
+// request it sends.
+import path from 'path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { createTarnwickServer, type ServerOptions, type TarnwickServer } from '../../server/src/app';
+
+const { findChromium } = require('../../scripts/chromium') as { findChromium(): string | null };
+
+export const ROOT = path.resolve(__dirname, '..', '..');
+export const WEB_DIR = path.join(ROOT, 'dist');
+
+/** The seed centre of the local backend; seeded spots lie around it. */
+export const SEED_POSITION = { latitude: 51.508, longitude: -0.1281 };
+
+export type HarnessServer = TarnwickServer & { faults: string[] };
+
+/**
+ * Starts the backend: in-memory database (seeded unless `seed: false`), free
+ * port, development mode, serving dist/. Close it with `server.close()`.
+ */
+export async function startServer(options: ServerOptions = {}): Promise<HarnessServer> {
+  const faults: string[] = [];
+  const server = createTarnwickServer({
+    dbPath: ':memory:',
+    webDir: WEB_DIR,
+    dev: true,
+    host: '127.0.0.1',
+    port: 0,
+    seed: true,
+    log: (line) => faults.push(line),
+    ...options,
+  });
+  await server.listen();
+  return Object.assign(server, { faults });
+}
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Launches the system Chromium headless (CHROMIUM_PATH or PATH). */
+export async function launchBrowser(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    // Playwright adds --no-sandbox when the sandbox is off; only root needs that.
+    chromiumSandbox: !isRoot,
+  });
+}
+
+export type RecordedRequest = {
+  method: string;
+  url: string;
+  /** Path without the query, e.g. "/graphql". */
+  path: string;
+  /** Header names in lower case, as the browser sent them. */
+  headers: Record<string, string>;
+  postData: string | null;
+  /** Set for POST /graphql requests: the operation name of the document sent. */
+  operationName?: string;
+  variables?: Record<string, unknown>;
+};
+
+export type AppPage = Page & {
+  /** Every request the page sent, oldest first. */
+  recordedRequests: RecordedRequest[];
+  /** Uncaught page errors and console errors. */
+  appErrors: string[];
+};
+
+export type OpenAppOptions = {
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** Path to open, "/" by default (for instance "/kit"). */
+  path?: string;
+};
+
+function graphqlDetails(postData: string | null): Pick<RecordedRequest, 'operationName' | 'variables'> {
+  if (!postData) return {};
+  try {
+    const body = JSON.parse(postData) as { query?: string; variables?: Record<string, unknown> };
+    const m = /^\s*(?:query|mutation)\s+([_A-Za-z][_0-9A-Za-z]*)/.exec(body.query ?? '');
+    return { operationName: m?.[1], variables: body.variables };
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Opens the app in a new browser context with geolocation granted and set
+ * (the seed position unless given), recording every request the page sends.
+ */
+export async function openApp(browser: Browser, server: TarnwickServer, options: OpenAppOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({
+    geolocation: options.geolocation ?? SEED_POSITION,
+    permissions: ['geolocation'],
+    viewport: { width: 412, height: 860 },
+  });
+  const page = (await context.newPage()) as AppPage;
+  page.recordedRequests = [];
+  page.appErrors = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const entry: RecordedRequest = {
+      method: request.method(),
+      url: request.url(),
+      path: url.pathname,
+      headers: request.headers(),
+      postData: request.postData(),
+    };
+    if (url.pathname === '/graphql') Object.assign(entry, graphqlDetails(entry.postData));
+    page.recordedRequests.push(entry);
+    // The full header set (the synchronous one may leave some out) arrives later.
+    request
+      .allHeaders()
+      .then((all) => {
+        entry.headers = all;
+      })
+      .catch(() => {});
+  });
+  page.on('pageerror', (error) => page.appErrors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') page.appErrors.push(`console.error: ${message.text()}`);
+  });
+  await page.goto(server.url + (options.path ?? '/'), { waitUntil: 'load' });
+  return page;
+}
+
+/** Waits until `predicate` holds, polling every 50 ms; fails after `timeoutMs`. */
+export async function waitFor<T>(predicate: () => T | undefined | null | false, timeoutMs = 15000, what = 'condition'): Promise<T> {
+  const start = Date.now();
+  for (;;) {
+    const value = predicate();
+    if (value) return value;
+    if (Date.now() - start > timeoutMs) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
