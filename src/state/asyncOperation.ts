@@ -63,7 +63,10 @@ let requestCounter = 0;
  */
 export function createAsyncOperation<S, Arg = void, Result = void>(
   type: string,
-  body: (arg: Arg, api: OperationApi<S>) => Promise<Result | RejectWithValue<unknown>> | Result,
+  body: (
+    arg: Arg,
+    api: OperationApi<S>,
+  ) => Promise<Result | RejectWithValue<unknown>> | Result | RejectWithValue<unknown>,
   options: OperationOptions<S, Arg> = {},
 ): OperationCreator<S, Arg, Result> {
   const pending = `${type}/pending`;
@@ -73,43 +76,107 @@ export function createAsyncOperation<S, Arg = void, Result = void>(
   const creator = (arg: Arg): Operation<S, Result> => ({
     [OPERATION]: true,
     type,
-    async run(store) {
-      if (options.condition && !options.condition(arg, { getState: () => store.getState() })) {
-        throw new ConditionError(type);
-      }
-      requestCounter += 1;
-      const requestId = String(requestCounter);
-      store.dispatch({ type: pending, meta: { arg, requestId } });
-      const api: OperationApi<S> = {
-        getState: () => store.getState(),
-        dispatch: (action) => {
-          store.dispatch(action);
-        },
-        rejectWithValue: (value) => ({ [REJECT]: true, value }),
-      };
-      let outcome: Result | RejectWithValue<unknown>;
-      try {
-        outcome = await body(arg, api);
-      } catch (error) {
-        // Let the handling of the current event end before the final step.
-        await Promise.resolve();
-        store.dispatch({ type: rejected, error, meta: { arg, requestId, rejectedWithValue: false } });
-        throw error;
-      }
-      await Promise.resolve();
-      if (isRejection(outcome)) {
-        store.dispatch({
-          type: rejected,
-          payload: outcome.value,
-          meta: { arg, requestId, rejectedWithValue: true },
-        });
-        throw outcome.value;
-      }
-      store.dispatch({ type: fulfilled, payload: outcome, meta: { arg, requestId } });
-      return outcome;
+    run(store) {
+      // Expected failures (the precondition, the body's error, a chosen
+      // rejection value) are already told by "/rejected" or by nothing
+      // applied, so a caller that does not wait for the operation leaves no
+      // unhandled rejection behind. A failure of the store itself (a reducer
+      // or a development check throwing) stays loud.
+      let settle!: { resolve(value: Result): void; reject(error: unknown, expected: boolean): void };
+      const promise = new Promise<Result>((resolve, reject) => {
+        settle = {
+          resolve,
+          reject(error, expected) {
+            if (expected) promise.catch(() => undefined);
+            reject(error);
+          },
+        };
+      });
+      runSteps(store, arg).then(settle.resolve, ({ error, expected }: Failure) => settle.reject(error, expected));
+      return promise;
     },
   });
+
+  async function runSteps(store: StoreLike<S>, arg: Arg): Promise<Result> {
+    let condition: boolean;
+    try {
+      condition = !options.condition || options.condition(arg, { getState: () => store.getState() });
+    } catch (error) {
+      throw { error, expected: false } satisfies Failure;
+    }
+    if (!condition) throw { error: new ConditionError(type), expected: true } satisfies Failure;
+
+    requestCounter += 1;
+    const requestId = String(requestCounter);
+    storeStep(store, { type: pending, meta: { arg, requestId } });
+    const api: OperationApi<S> = {
+      getState: () => store.getState(),
+      dispatch: (action) => {
+        store.dispatch(action);
+      },
+      rejectWithValue: (value) => ({ [REJECT]: true, value }),
+    };
+    let outcome: Result | RejectWithValue<unknown>;
+    try {
+      outcome = await body(arg, api);
+    } catch (error) {
+      // Let the handling of the current event end before the final step.
+      await Promise.resolve();
+      storeStep(store, {
+        type: rejected,
+        error: toPlainError(error),
+        meta: { arg, requestId, rejectedWithValue: false },
+      });
+      throw { error, expected: true } satisfies Failure;
+    }
+    await Promise.resolve();
+    if (isRejection(outcome)) {
+      storeStep(store, {
+        type: rejected,
+        payload: outcome.value,
+        meta: { arg, requestId, rejectedWithValue: true },
+      });
+      throw { error: outcome.value, expected: true } satisfies Failure;
+    }
+    storeStep(store, { type: fulfilled, payload: outcome, meta: { arg, requestId } });
+    return outcome;
+  }
+
   return Object.assign(creator, { type, pending, fulfilled, rejected });
+}
+
+interface Failure {
+  error: unknown;
+  expected: boolean;
+}
+
+function storeStep<S>(store: StoreLike<S>, action: Action): void {
+  try {
+    store.dispatch(action);
+  } catch (error) {
+    throw { error, expected: false } satisfies Failure;
+  }
+}
+
+/** The error as plain data for the "/rejected" action (the thrown value itself goes to the caller). */
+export function toPlainError(error: unknown): { name?: string; message: string; code?: string } {
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return {
+      name: error.name,
+      message: error.message,
+      ...(typeof code === 'string' || typeof code === 'number' ? { code: String(code) } : {}),
+    };
+  }
+  if (typeof error === 'object' && error !== null) {
+    const { name, message, code } = error as { name?: unknown; message?: unknown; code?: unknown };
+    return {
+      ...(typeof name === 'string' ? { name } : {}),
+      message: typeof message === 'string' ? message : String(error),
+      ...(typeof code === 'string' || typeof code === 'number' ? { code: String(code) } : {}),
+    };
+  }
+  return { message: String(error) };
 }
 
 function isRejection(value: unknown): value is RejectWithValue<unknown> {

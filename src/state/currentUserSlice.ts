@@ -25,10 +25,13 @@ export const currentUserSlice = createSlice({
 export const { setCurrentUser } = currentUserSlice.actions;
 
 /** Clears the user and starts deleting the stored token without waiting for it. */
-export function logOut(): Action {
-  clearTokenStore();
-  return currentUserSlice.actions.logOut();
-}
+export const logOut = Object.assign(
+  (): Action => {
+    clearTokenStore();
+    return currentUserSlice.actions.logOut();
+  },
+  { type: currentUserSlice.actions.logOut.type },
+);
 
 export const selectCurrentUser = (state: { currentUser: CurrentUserState }): CurrentUser | null =>
   state.currentUser.currentUser;

@@ -1,5 +1,7 @@
 // Development checks: the state and the actions are plain data, and the state is
-// never changed in place. Live objects of the ads service sit at exactly these
+// never changed in place (found by comparing each object of the tree with what
+// it held after the last update, which also works in code that is not strict,
+// where a write to a frozen object would just be dropped). Live objects of the ads service sit at exactly these
 // state paths and action members, which the checks skip.
 import type { Action } from './action';
 
@@ -57,12 +59,43 @@ export function checkActionIsPlain(action: Action): void {
   if (found) throw new Error(`A non-plain value was found in the action "${action.type}" at "${found}"`);
 }
 
-/** Freezes the state tree (but the live paths), so that a change in place throws. */
-export function freezeState(state: unknown, path = ''): void {
-  if (LIVE_STATE_PATHS.includes(path)) return;
-  if (state === null || typeof state !== 'object' || Object.isFrozen(state)) return;
-  Object.freeze(state);
-  for (const [key, child] of Object.entries(state as Record<string, unknown>)) {
-    freezeState(child, path ? `${path}.${key}` : key);
+interface Tracked {
+  value: unknown;
+  children?: Record<string, Tracked>;
+}
+
+function join(path: string, key: string): string {
+  return path ? `${path}.${key}` : key;
+}
+
+function track(value: unknown, path: string): Tracked {
+  if (LIVE_STATE_PATHS.includes(path) || value === null || typeof value !== 'object') return { value };
+  const children: Record<string, Tracked> = {};
+  for (const key of Object.keys(value)) children[key] = track((value as Record<string, unknown>)[key], join(path, key));
+  return { value, children };
+}
+
+/** The first path at which an object kept its identity but its contents changed. */
+function findChange(tracked: Tracked, value: unknown, sameParent: boolean, path: string): string | null {
+  if (LIVE_STATE_PATHS.includes(path)) return null;
+  const same = tracked.value === value;
+  if (sameParent && !same && !(Number.isNaN(tracked.value) && Number.isNaN(value))) return path || '(root)';
+  if (!tracked.children || value === null || typeof value !== 'object') return null;
+  const keys = new Set([...Object.keys(tracked.children), ...Object.keys(value)]);
+  for (const key of keys) {
+    const child = tracked.children[key] ?? { value: undefined };
+    const found = findChange(child, (value as Record<string, unknown>)[key], same, join(path, key));
+    if (found) return found;
   }
+  return null;
+}
+
+/**
+ * Records the state tree as it is now; `findChange()` later names the first
+ * place where it was changed in place (a reducer or other code writing into
+ * an object of the tree instead of making a new one). The live paths are skipped.
+ */
+export function trackState(state: unknown): { findChange(): string | null } {
+  const tracked = track(state, '');
+  return { findChange: () => findChange(tracked, state, true, '') };
 }

@@ -22,18 +22,20 @@ export function useAppDispatch(): AppStore['dispatch'] {
 /** Redraws the caller only when the selected value changes (by `equal`, default `Object.is`). */
 export function useAppSelector<T>(selector: (state: RootState) => T, equal: (a: T, b: T) => boolean = Object.is): T {
   const store = useStore();
-  const last = useRef<{ state: RootState; value: T } | null>(null);
+  const last = useRef<{ state: RootState; selector: (state: RootState) => T; value: T } | null>(null);
   const getSnapshot = useCallback(() => {
     const state = store.getState();
     const previous = last.current;
-    if (previous && previous.state === state) return previous.value;
+    // A new selector (an inline function reading a prop) must be asked again even on the same state.
+    if (previous && previous.state === state && previous.selector === selector) return previous.value;
     const value = selector(state);
     if (previous && equal(previous.value, value)) {
-      last.current = { state, value: previous.value };
+      last.current = { state, selector, value: previous.value };
       return previous.value;
     }
-    last.current = { state, value };
+    last.current = { state, selector, value };
     return value;
   }, [store, selector, equal]);
-  return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+  const subscribe = useCallback((onChange: () => void) => store.subscribe(() => onChange()), [store]);
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
 }

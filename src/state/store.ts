@@ -1,14 +1,15 @@
 import type { Action, Reducer } from './action';
 import { isOperation, type Operation } from './asyncOperation';
-import { checkActionIsPlain, checkStateIsPlain, freezeState } from './devChecks';
+import { checkActionIsPlain, checkStateIsPlain, trackState } from './devChecks';
 
-export type Listener = () => void;
+/** Told of every update, with the state right after it and the action that made it. */
+export type Listener<S = unknown> = (state: S, action: Action) => void;
 
 export interface Store<S> {
   getState(): S;
   dispatch(action: Action): Action;
   dispatch<R>(operation: Operation<S, R>): Promise<R>;
-  subscribe(listener: Listener): () => void;
+  subscribe(listener: Listener<S>): () => void;
 }
 
 export interface StoreOptions {
@@ -20,12 +21,13 @@ type ReducerMap<S> = { [K in keyof S]: Reducer<S[K]> };
 
 /**
  * One state tree made of slices. Every dispatch is one update, and every
- * subscriber is told of every update (observers see each step of an operation).
+ * subscriber is told of every update with the state it produced (observers see
+ * each step of an operation).
  */
 export function createStore<S extends object>(reducers: ReducerMap<S>, options: StoreOptions = {}): Store<S> {
   const keys = Object.keys(reducers) as (keyof S)[];
   const checks = options.devChecks ?? (typeof __DEV__ !== 'undefined' ? __DEV__ : true);
-  const listeners = new Set<Listener>();
+  const listeners = new Set<Listener<S>>();
   let dispatching = false;
 
   const reduce = (state: S | undefined, action: Action): S => {
@@ -41,10 +43,17 @@ export function createStore<S extends object>(reducers: ReducerMap<S>, options: 
   };
 
   let state = reduce(undefined, { type: '@@init' });
-  if (checks) {
-    checkStateIsPlain(state);
-    freezeState(state);
-  }
+  let tracker = checks ? trackState(state) : null;
+  if (checks) checkStateIsPlain(state);
+
+  // Throws when the tree was changed in place; tracks it afresh first, so one
+  // fault is reported once and the store keeps working.
+  const assertUnchanged = (when: string, type: string) => {
+    const changed = tracker?.findChange();
+    if (!changed) return;
+    tracker = trackState(state);
+    throw new Error(`The state was changed in place at "${changed}" ${when} (${type})`);
+  };
 
   const store: Store<S> = {
     getState: () => state,
@@ -52,7 +61,10 @@ export function createStore<S extends object>(reducers: ReducerMap<S>, options: 
       if (isOperation(input)) return (input as Operation<S, unknown>).run(store);
       const action = input as Action;
       if (dispatching) throw new Error(`Reducers may not dispatch (${action.type})`);
-      if (checks) checkActionIsPlain(action);
+      if (checks) {
+        assertUnchanged('between updates, before', action.type);
+        checkActionIsPlain(action);
+      }
       dispatching = true;
       try {
         state = reduce(state, action);
@@ -60,10 +72,14 @@ export function createStore<S extends object>(reducers: ReducerMap<S>, options: 
         dispatching = false;
       }
       if (checks) {
+        assertUnchanged('by the reducers of', action.type);
+        tracker = trackState(state);
         checkStateIsPlain(state);
-        freezeState(state);
       }
-      for (const listener of Array.from(listeners)) listener();
+      // Each listener gets this update's state, even if an earlier listener
+      // dispatched again meanwhile: observers see every step.
+      const after = state;
+      for (const listener of Array.from(listeners)) listener(after, action);
       return action;
     }) as Store<S>['dispatch'],
     subscribe(listener) {
