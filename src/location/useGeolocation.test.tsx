@@ -88,7 +88,7 @@ describe('updateLocation', () => {
   });
 
   it('fails with the service error and clears the flag', async () => {
-    const store = createAppStore({ devChecks: false });
+    const store = createAppStore();
     await store.dispatch(requestLocationPermissions());
     const { result } = setup(store);
     const failure = new Error('no fix');
@@ -151,7 +151,7 @@ describe('watchLocation', () => {
 
   it('writes a failure to start to the diagnostic log only', async () => {
     Location.watchPositionAsync.mockRejectedValueOnce(new Error('watch refused'));
-    const { result, store } = setup(createAppStore({ devChecks: false }));
+    const { result, store } = setup(createAppStore());
     await act(async () => result.current.watchLocation());
     expect(getLogLines().join('\n')).toMatch(/watch failed to start.*watch refused/);
     expect(store.getState().currentLocation.unsubscribeCallback).toBeNull();
