@@ -28,11 +28,13 @@ export function LoadingModal({ visible, text }: LoadingModalProps) {
     <Modal transparent animationType="fade" visible={visible} onRequestClose={ignoreRequestClose}>
       <View style={styles.layer} testID="loading-modal">
         {Platform.OS === 'ios' ? (
-          <BlurView tint="extraLight" intensity={5} style={styles.card}>
+          <BlurView tint="extraLight" intensity={5} style={styles.card} testID="loading-card">
             {content}
           </BlurView>
         ) : (
-          <View style={[styles.card, styles.plainCard]}>{content}</View>
+          <View style={[styles.card, styles.plainCard]} testID="loading-card">
+            {content}
+          </View>
         )}
       </View>
     </Modal>
