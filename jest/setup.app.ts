@@ -4,11 +4,6 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock
 require('react-native-reanimated').setUpTests();
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// The drawer library reads React Native's deprecated InteractionManager when it
-// loads, which warns once per test file; read it here with the warning muted.
-{
-  const warn = console.warn;
-  console.warn = () => undefined;
-  void require('react-native').InteractionManager;
-  console.warn = warn;
-}
+// The drawer library skips React Native's deprecated InteractionManager on
+// current versions, but reads it (and warns) under jest's platform constants.
+jest.mock('../node_modules/react-native-drawer-layout/lib/module/views/InteractionManager.native.js', () => ({ InteractionManager: undefined }));
