@@ -1,0 +1,144 @@
+// Signed photo uploads: what a PUT must bring, the variations made afterwards,
+// and the queries and notifications about them.
+import { makeTestJpeg } from '../src/images';
+import { createSpot, data, signIn, sha256, startTestServer, type Json, type TestServer } from './helpers';
+
+const photo = makeTestJpeg(400, 300, 1);
+const otherPhoto = makeTestJpeg(400, 300, 2);
+const MAX = 64 * 1024;
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ settings: { maxUploadBytes: MAX } });
+  ({ token } = await signIn(server));
+});
+afterAll(() => server.close());
+
+async function newImage(bytes: Buffer = photo, announcedSize = bytes.length) {
+  const created = await createSpot(server, token, {
+    uploadMetaList: [{ source: 'CAMERA', hash: sha256(bytes), fileSize: announcedSize }],
+  });
+  const owner = created.result.comments.edges[0].node;
+  return { image: owner.images[0] as Json, commentId: owner.id as string, spotId: created.result.id as string };
+}
+
+const put = (url: string, body: Buffer, type = 'image/jpeg') =>
+  fetch(url, { method: 'PUT', body: new Uint8Array(body), headers: { 'Content-Type': type } });
+
+test('a good upload answers 200, then the image is uploaded and processed with both variations served', async () => {
+  const { image, commentId, spotId } = await newImage();
+  const res = await put(image.signedUploadUrl, photo);
+  expect(res.status).toBe(200);
+  await server.idle();
+
+  const notified = (await data(server, 'photos_NotifyUploadedByIdMutation', { imageIds: [image.id], commentId }, token))
+    .notifyUploadedImagesById;
+  expect(notified.successful).toBe(true);
+  expect(notified.result).toEqual([
+    expect.objectContaining({ id: image.id, uploaded: true, processed: true, signedUploadUrl: null, hash: sha256(photo) }),
+  ]);
+
+  const shown = (await data(server, 'SpotScreen_FetchSpotQuery', { spotId })).spot.comments.edges[0].node.images[0];
+  expect(shown).toEqual(expect.objectContaining({ processed: true, uploaded: true, hasError: false }));
+  const original = await fetch(shown.variations.original.uri);
+  expect(original.status).toBe(200);
+  expect(original.headers.get('content-type')).toBe('image/jpeg');
+  expect(sha256(Buffer.from(await original.arrayBuffer()))).toBe(sha256(photo));
+  const tiny = await fetch(shown.variations.tiny.uri);
+  expect(tiny.status).toBe(200);
+  const tinyBytes = Buffer.from(await tiny.arrayBuffer());
+  expect(tinyBytes[0]).toBe(0xff);
+  expect(tinyBytes.length).toBeLessThan(photo.length);
+
+  // The same address cannot be used twice.
+  expect((await put(image.signedUploadUrl, photo)).status).toBe(409);
+});
+
+describe('refused uploads leave the image waiting', () => {
+  test.each([
+    ['a tampered signature', (u: string) => u.replace(/signature=(.)/, (_, c) => `signature=${c === '0' ? '1' : '0'}`), photo, 403],
+    ['another image id with the same signature', (u: string) => u.replace(/\/uploads\/(\d+)/, (_, id) => `/uploads/${Number(id) + 1}`), photo, 403],
+    ['a later expiry with the old signature', (u: string) => u.replace(/expires=(\d+)/, (_, e) => `expires=${Number(e) + 3600}`), photo, 403],
+    ['no signature', (u: string) => u.split('?')[0], photo, 403],
+    ['a body whose hash differs', (u: string) => u, otherPhoto, 400],
+    ['a body that is not a JPEG', (u: string) => u, Buffer.from('GIF89a not really a picture'), 415],
+  ])('%s', async (_, change, body, status) => {
+    const { image, commentId } = await newImage();
+    const res = await put(change(image.signedUploadUrl), body);
+    expect(res.status).toBe(status);
+    const after = (await data(server, 'photos_NotifyUploadedByIdMutation', { imageIds: [image.id], commentId }, token))
+      .notifyUploadedImagesById.result[0];
+    expect(after).toEqual(expect.objectContaining({ uploaded: false, processed: false }));
+    expect(after.signedUploadUrl).toEqual(expect.any(String));
+  });
+
+  test('an oversized body is refused with 413 even when its hash was announced', async () => {
+    const big = makeTestJpeg(900, 900, 5, 100);
+    expect(big.length).toBeGreaterThan(MAX);
+    const { image } = await newImage(big, 1000);
+    expect((await put(image.signedUploadUrl, big)).status).toBe(413);
+  });
+
+  test('an expired address is refused', async () => {
+    const expiring = await startTestServer({ settings: { uploadUrlTtlSeconds: -1 } });
+    try {
+      const t = (await signIn(expiring)).token;
+      const created = await createSpot(expiring, t, {
+        uploadMetaList: [{ source: 'CAMERA', hash: sha256(photo), fileSize: photo.length }],
+      });
+      const url = created.result.comments.edges[0].node.images[0].signedUploadUrl;
+      const res = await put(url, photo);
+      expect(res.status).toBe(403);
+      expect((await res.json()).error).toMatch(/expired/);
+    } finally {
+      await expiring.close();
+    }
+  });
+});
+
+test('a picture that passes the quick check but cannot be decoded ends with hasError', async () => {
+  // A frame header followed by garbage: structurally a JPEG, not decodable.
+  const broken = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x04, 0x01, 0x02]), Buffer.alloc(64, 7)]);
+  const { image, commentId } = await newImage(broken);
+  expect((await put(image.signedUploadUrl, broken)).status).toBe(200);
+  await server.idle();
+  const after = (await data(server, 'photos_NotifyUploadedByIdMutation', { imageIds: [image.id], commentId }, token))
+    .notifyUploadedImagesById.result[0];
+  expect(after).toEqual(expect.objectContaining({ uploaded: true, processed: false }));
+  expect(server.faults.some((f) => f.includes('could not be processed'))).toBe(true);
+  server.faults.length = 0;
+});
+
+describe('queries and notifications by hash', () => {
+  test('getImagesByHash gives the viewer’s images of those hashes, with an address only while awaited', async () => {
+    const waiting = makeTestJpeg(40, 30, 9);
+    const { image } = await newImage(waiting);
+    const found = (await data(server, 'photos_GetPhotosByHashQuery', { hashes: [sha256(waiting), 'f'.repeat(64)] }, token))
+      .getImagesByHash;
+    expect(found).toEqual([expect.objectContaining({ id: image.id, uploaded: false, processed: false })]);
+    expect(found[0].signedUploadUrl).toMatch(/\/uploads\//);
+
+    const stranger = await signIn(server, 'stranger@example.com');
+    expect((await data(server, 'photos_GetPhotosByHashQuery', { hashes: [sha256(waiting)] }, stranger.token)).getImagesByHash).toEqual([]);
+    expect((await data(server, 'photos_GetPhotosByHashQuery', { hashes: [sha256(waiting)] })).getImagesByHash).toEqual([]);
+
+    expect((await put(found[0].signedUploadUrl, waiting)).status).toBe(200);
+    await server.idle();
+    const byHash = (await data(server, 'photos_NotifyUploadedByHashMutation', { hashes: [sha256(waiting)] }, token))
+      .notifyUploadedImagesByHash;
+    expect(byHash.result).toEqual([expect.objectContaining({ id: image.id, uploaded: true, processed: true, signedUploadUrl: null })]);
+  });
+
+  test('notifications are refused for guests and for another user’s comment', async () => {
+    const { image, commentId } = await newImage(makeTestJpeg(20, 20, 4));
+    const guest = (await data(server, 'photos_NotifyUploadedByHashMutation', { hashes: [image.hash] })).notifyUploadedImagesByHash;
+    expect(guest.errors[0].code).toBe('UNAUTHENTICATED');
+    const stranger = await signIn(server, 'stranger2@example.com');
+    const foreign = (await data(server, 'photos_NotifyUploadedByIdMutation', { imageIds: [image.id], commentId }, stranger.token))
+      .notifyUploadedImagesById;
+    expect(foreign.successful).toBe(false);
+    expect(foreign.errors[0].code).toBe('FORBIDDEN');
+  });
+});
