@@ -19,5 +19,6 @@ export {
   type Theme,
   type ThemeColors,
 } from './theme';
-export { getPath, type ThemeGet } from './themeGet';
+export { getPath, makeThemeGet, type ThemeGet } from './themeGet';
+export { themeGet } from './themeGetDefault';
 export { ThemeProvider, useTheme, type UseTheme } from './ThemeProvider';
