@@ -1,0 +1,484 @@
+// React access to the record store. Pending loads suspend (the nearest
+// Suspense boundary shows its fallback); failed loads throw to the nearest
+// error boundary. A fragment reader redraws only when a record it read changed.
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { fetchQuery, loadQuery, type LoadQueryOptions, type PreloadedQuery } from './loading';
+import type { DataOf, FragmentDefinition, FragmentRef, OperationDefinition, VariablesOf } from './operations/ast';
+import type { GraphQLError } from './network';
+import {
+  createOperationDescriptor,
+  type Environment,
+  type FetchPolicy,
+  type MutationConfig,
+  type OperationDescriptor,
+} from './runtime';
+import { ROOT_ID, stableStringify, type Variables } from './store/keys';
+import { recycle, type FragmentPointer, type Selector, type Snapshot } from './store/read';
+
+export { loadQuery } from './loading';
+export type { PreloadedQuery } from './loading';
+
+const EnvironmentContext = createContext<Environment | null>(null);
+
+export function EnvironmentProvider({ environment, children }: { environment: Environment; children: ReactNode }) {
+  return <EnvironmentContext.Provider value={environment}>{children}</EnvironmentContext.Provider>;
+}
+
+export function useEnvironment(): Environment {
+  const environment = useContext(EnvironmentContext);
+  if (environment === null) throw new Error('useEnvironment: no EnvironmentProvider above this component');
+  return environment;
+}
+
+// ---- snapshots as external stores ---------------------------------------------
+
+/** One selector's current data, kept fresh by a store subscription while React listens. */
+class SnapshotResource {
+  private snapshot: Snapshot | null = null;
+
+  constructor(
+    private readonly environment: Environment,
+    readonly selector: Selector,
+  ) {}
+
+  current(): Snapshot {
+    if (this.snapshot === null) this.snapshot = this.environment.lookup(this.selector);
+    return this.snapshot;
+  }
+
+  getData = (): unknown => this.current().data;
+
+  subscribe = (listener: () => void): (() => void) => {
+    const before = this.current();
+    // Catch what changed between the read in render and this subscription.
+    const fresh = this.environment.lookup(this.selector);
+    const data = recycle(before.data, fresh.data);
+    this.snapshot = { ...fresh, data };
+    const unsubscribe = this.environment.subscribe(this.snapshot, (next) => {
+      this.snapshot = next;
+      listener();
+    });
+    if (data !== before.data) listener();
+    return unsubscribe;
+  };
+}
+
+const NULL_SUBSCRIBE = () => () => undefined;
+const NULL_DATA = () => null;
+
+function useSnapshot(resource: SnapshotResource | null): unknown {
+  return useSyncExternalStore(
+    resource === null ? NULL_SUBSCRIBE : resource.subscribe,
+    resource === null ? NULL_DATA : resource.getData,
+    resource === null ? NULL_DATA : resource.getData,
+  );
+}
+
+const settle = (promise: Promise<unknown>): Promise<void> => promise.then(
+  () => undefined,
+  () => undefined,
+);
+
+// ---- fragments -------------------------------------------------------------------
+
+type RefFor<N extends string, D> = D extends readonly unknown[] ? readonly FragmentRef<N>[] : FragmentRef<N>;
+
+function pointerOf(ref: unknown): FragmentPointer {
+  return ref as FragmentPointer;
+}
+
+function fragmentSelector(fragment: FragmentDefinition, ref: unknown): Selector | null {
+  if (ref === null || ref === undefined) return null;
+  const pointers = fragment.plural ? (ref as unknown[]).map(pointerOf) : [pointerOf(ref)];
+  const first = pointers[0];
+  if (first === undefined) {
+    const owner = createOperationDescriptor({
+      kind: 'Operation',
+      operation: 'query',
+      name: '__empty',
+      variableDefinitions: [],
+      takesConnections: false,
+      selections: [],
+    });
+    return { dataId: ROOT_ID, dataIds: [], selections: fragment.selections, variables: {}, owner };
+  }
+  const variables = first.__fragments?.[fragment.name];
+  if (variables === undefined) {
+    throw new Error(`${fragment.name}: the reference given does not include this fragment`);
+  }
+  return {
+    dataId: first.__id,
+    dataIds: fragment.plural ? pointers.map((p) => p.__id) : undefined,
+    selections: fragment.selections,
+    variables,
+    owner: first.__owner,
+  };
+}
+
+function selectorKey(fragment: FragmentDefinition, selector: Selector | null): string {
+  if (selector === null) return `${fragment.name}|null`;
+  const ids = selector.dataIds !== undefined ? selector.dataIds.join(',') : selector.dataId;
+  const vars = selector.variables === selector.owner.variables ? '' : stableStringify(selector.variables);
+  return `${fragment.name}|${ids}|${selector.owner.key}|${vars}`;
+}
+
+function useFragmentResource(fragment: FragmentDefinition, ref: unknown): SnapshotResource | null {
+  const environment = useEnvironment();
+  const selector = fragmentSelector(fragment, ref);
+  const key = selectorKey(fragment, selector);
+  // The key stands for the selector: a new reference to the same records keeps the resource.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => (selector === null ? null : new SnapshotResource(environment, selector)), [environment, key]);
+}
+
+function suspendIfLoading(environment: Environment, resource: SnapshotResource | null): void {
+  if (resource === null) return;
+  const snapshot = resource.current();
+  if (!snapshot.isMissingData) return;
+  const pending = environment.pending(resource.selector.owner.key);
+  if (pending !== undefined) throw settle(pending);
+}
+
+/** Reads one fragment from one record (or, for a list fragment, from each record). */
+export function useFragment<N extends string, D>(fragment: FragmentDefinition<N, D>, ref: RefFor<N, D>): D;
+export function useFragment<N extends string, D>(
+  fragment: FragmentDefinition<N, D>,
+  ref: RefFor<N, D> | null | undefined,
+): D | null;
+export function useFragment<N extends string, D>(
+  fragment: FragmentDefinition<N, D>,
+  ref: RefFor<N, D> | null | undefined,
+): D | null {
+  const environment = useEnvironment();
+  const resource = useFragmentResource(fragment, ref);
+  const data = useSnapshot(resource);
+  suspendIfLoading(environment, resource);
+  return data as D | null;
+}
+
+// ---- queries ---------------------------------------------------------------------------
+
+const queryResources = new WeakMap<PreloadedQuery, SnapshotResource>();
+
+function queryResource(ref: PreloadedQuery): SnapshotResource {
+  let resource = queryResources.get(ref);
+  if (resource === undefined) {
+    resource = new SnapshotResource(ref.environment, ref.environment.rootSelector(ref.descriptor));
+    queryResources.set(ref, resource);
+  }
+  return resource;
+}
+
+function throwIfNotReady(ref: PreloadedQuery, resource: SnapshotResource, onError?: () => void): void {
+  const network = ref.network;
+  if (network === null) return;
+  if (network.status === 'error') {
+    onError?.();
+    throw network.error;
+  }
+  if (network.status === 'pending') {
+    const canShow = ref.fetchPolicy === 'store-and-network' && !resource.current().isMissingData;
+    if (!canShow) throw network.settled;
+  }
+}
+
+/** Shows the result of a load started earlier (by this screen or the one before it). */
+export function usePreloadedQuery<Q extends OperationDefinition>(query: Q, ref: PreloadedQuery<Q>): DataOf<Q> {
+  if (ref.query.name !== query.name) throw new Error(`usePreloadedQuery: ${query.name} given a load of ${ref.query.name}`);
+  const resource = queryResource(ref);
+  const data = useSnapshot(resource);
+  throwIfNotReady(ref, resource);
+  return data as DataOf<Q>;
+}
+
+/**
+ * Holds the current load of a query: starts with `initialRef` if given and
+ * takes it over; each `load` replaces (and releases) the previous one.
+ */
+export function useQueryLoader<Q extends OperationDefinition>(
+  query: Q,
+  initialRef?: PreloadedQuery<Q> | null,
+): [
+  PreloadedQuery<Q> | null,
+  (variables: VariablesOf<Q> | Variables, options?: LoadQueryOptions) => void,
+  () => void,
+] {
+  const environment = useEnvironment();
+  const [ref, setRef] = useState<PreloadedQuery<Q> | null>(initialRef ?? null);
+  const [owned] = useState(() => new Set<PreloadedQuery<Q>>(initialRef ? [initialRef] : []));
+
+  const load = useCallback(
+    (variables: VariablesOf<Q> | Variables, options?: LoadQueryOptions) => {
+      const next = loadQuery(environment, query, variables, options);
+      owned.add(next);
+      setRef(next);
+    },
+    [environment, query, owned],
+  );
+  const dispose = useCallback(() => setRef(null), []);
+
+  useEffect(() => {
+    for (const held of owned) {
+      if (held !== ref) {
+        held.dispose();
+        owned.delete(held);
+      }
+    }
+  }, [ref, owned]);
+  useEffect(
+    () => () => {
+      for (const held of owned) held.dispose();
+      owned.clear();
+    },
+    [owned],
+  );
+  return [ref, load, dispose];
+}
+
+class LazyEntry {
+  private users = 0;
+
+  constructor(
+    readonly ref: PreloadedQuery,
+    private readonly key: string,
+    private readonly entries: Map<string, LazyEntry>,
+  ) {}
+
+  acquire(): void {
+    this.users++;
+  }
+
+  release(): void {
+    this.users--;
+    if (this.users > 0) return;
+    this.forget();
+    this.ref.dispose();
+  }
+
+  forget(): void {
+    if (this.entries.get(this.key) === this) this.entries.delete(this.key);
+  }
+}
+
+const lazyEntries = new WeakMap<Environment, Map<string, LazyEntry>>();
+
+/** Loads a query when the component first draws, and reads it. */
+export function useLazyLoadQuery<Q extends OperationDefinition>(
+  query: Q,
+  variables: VariablesOf<Q> | Variables,
+  options: { fetchPolicy?: FetchPolicy } = {},
+): DataOf<Q> {
+  const environment = useEnvironment();
+  const fetchPolicy = options.fetchPolicy ?? 'store-or-network';
+  const key = `${createOperationDescriptor(query, variables as Variables).key}|${fetchPolicy}`;
+  let entries = lazyEntries.get(environment);
+  if (entries === undefined) {
+    entries = new Map();
+    lazyEntries.set(environment, entries);
+  }
+  let entry = entries.get(key);
+  if (entry === undefined) {
+    entry = new LazyEntry(loadQuery(environment, query, variables, { fetchPolicy }), key, entries);
+    entries.set(key, entry);
+  }
+  const current = entry;
+  useEffect(() => {
+    current.acquire();
+    return () => current.release();
+  }, [current]);
+  const resource = queryResource(current.ref);
+  const data = useSnapshot(resource);
+  // A failed load is dropped, so that drawing again (an error boundary's retry) loads afresh.
+  throwIfNotReady(current.ref, resource, () => current.forget());
+  return data as DataOf<Q>;
+}
+
+// ---- refetch and pagination ------------------------------------------------------------------
+
+export interface RefetchOptions {
+  fetchPolicy?: FetchPolicy;
+  onComplete?: (error: Error | null) => void;
+}
+
+type RefetchFn = (variables: Variables, options?: RefetchOptions) => { dispose(): void };
+
+interface RefetchState {
+  readonly parentKey: string;
+  readonly queryRef: PreloadedQuery;
+  readonly pointer: FragmentPointer;
+}
+
+function useRefetchable<N extends string, D>(
+  fragment: FragmentDefinition<N, D>,
+  ref: RefFor<N, D>,
+): { data: D; refetch: RefetchFn; pointer: FragmentPointer } {
+  const environment = useEnvironment();
+  const refetchMeta = fragment.refetch;
+  if (refetchMeta === null) throw new Error(`${fragment.name} has no refetch query`);
+  const parentKey = selectorKey(fragment, fragmentSelector(fragment, ref));
+  const [state, setState] = useState<RefetchState | null>(null);
+  const active = state !== null && state.parentKey === parentKey ? state : null;
+  const pointer = active !== null ? active.pointer : pointerOf(ref);
+
+  if (active !== null && active.queryRef.network?.status === 'error') throw active.queryRef.network.error;
+  const data = useFragment(fragment, pointer as unknown as RefFor<N, D>);
+
+  useEffect(() => {
+    if (state === null) return;
+    const held = state.queryRef;
+    return () => held.dispose();
+  }, [state]);
+
+  const refetch = useCallback<RefetchFn>(
+    (variables, options = {}) => {
+      const current = pointer;
+      const currentVariables = current.__fragments[fragment.name] ?? {};
+      const query = refetchMeta.query();
+      const given: { [name: string]: unknown } = {};
+      for (const def of query.variableDefinitions) {
+        if (def.name in variables) given[def.name] = variables[def.name];
+        else if (def.name in currentVariables) given[def.name] = currentVariables[def.name];
+      }
+      if (refetchMeta.identifierVariable !== null) given[refetchMeta.identifierVariable] = current.__id;
+      const queryRef = loadQuery(environment, query, given, { fetchPolicy: options.fetchPolicy ?? 'store-or-network' });
+      const descriptor: OperationDescriptor = queryRef.descriptor;
+      const nextPointer: FragmentPointer = {
+        __id: refetchMeta.identifierVariable !== null ? current.__id : ROOT_ID,
+        __fragments: { [fragment.name]: descriptor.variables },
+        __owner: descriptor,
+      };
+      setState({ parentKey, queryRef, pointer: nextPointer });
+      const onComplete = options.onComplete;
+      if (onComplete !== undefined) {
+        const network = queryRef.network;
+        if (network === null) Promise.resolve().then(() => onComplete(null));
+        else network.settled.then(() => onComplete(network.error));
+      }
+      return { dispose: () => queryRef.dispose() };
+    },
+    [environment, fragment, parentKey, pointer, refetchMeta],
+  );
+  return { data, refetch, pointer };
+}
+
+/** Reads a fragment that can be read again with new variables through its refetch query. */
+export function useRefetchableFragment<N extends string, D>(
+  fragment: FragmentDefinition<N, D>,
+  ref: RefFor<N, D>,
+): [D, RefetchFn] {
+  const { data, refetch } = useRefetchable(fragment, ref);
+  return [data, refetch];
+}
+
+export interface PaginationResult<D> {
+  data: D;
+  loadNext: (count: number, options?: { onComplete?: (error: Error | null) => void }) => void;
+  hasNext: boolean;
+  isLoadingNext: boolean;
+  refetch: RefetchFn;
+}
+
+function valueAt(data: unknown, path: readonly string[]): unknown {
+  let value = data;
+  for (const key of path) {
+    if (value === null || typeof value !== 'object') return undefined;
+    value = (value as { [key: string]: unknown })[key];
+  }
+  return value;
+}
+
+/** Reads a fragment with a forward-paginated connection; `loadNext` adds the next page at its end. */
+export function usePaginationFragment<N extends string, D>(
+  fragment: FragmentDefinition<N, D>,
+  ref: RefFor<N, D>,
+): PaginationResult<D> {
+  const environment = useEnvironment();
+  const pagination = fragment.pagination;
+  if (pagination === null || fragment.refetch === null) throw new Error(`${fragment.name} is not paginated`);
+  const { data, refetch, pointer } = useRefetchable(fragment, ref);
+  const [isLoadingNext, setLoadingNext] = useState(false);
+  const loading = useRef(false);
+  const pageInfo = valueAt(data, [...pagination.path, 'pageInfo']) as
+    | { endCursor?: string | null; hasNextPage?: boolean }
+    | null
+    | undefined;
+  const hasNext = pageInfo?.hasNextPage === true;
+  const endCursor = pageInfo?.endCursor ?? null;
+  const refetchMeta = fragment.refetch;
+
+  const loadNext = useCallback(
+    (count: number, options: { onComplete?: (error: Error | null) => void } = {}) => {
+      const now = { pointer, hasNext, endCursor };
+      if (loading.current || !now.hasNext) return;
+      const query = refetchMeta.query();
+      const currentVariables = now.pointer.__fragments[fragment.name] ?? {};
+      const given: { [name: string]: unknown } = {};
+      for (const def of query.variableDefinitions) {
+        if (def.name in currentVariables) given[def.name] = currentVariables[def.name];
+      }
+      given[pagination.countVariable] = count;
+      given[pagination.cursorVariable] = now.endCursor;
+      if (refetchMeta.identifierVariable !== null) given[refetchMeta.identifierVariable] = now.pointer.__id;
+      loading.current = true;
+      setLoadingNext(true);
+      const finish = (error: Error | null) => {
+        loading.current = false;
+        setLoadingNext(false);
+        options.onComplete?.(error);
+      };
+      fetchQuery(environment, query, given).subscribe({ complete: () => finish(null), error: finish });
+    },
+    [environment, fragment.name, pagination, refetchMeta, pointer, hasNext, endCursor],
+  );
+  return { data, loadNext, hasNext, isLoadingNext, refetch };
+}
+
+// ---- mutations -----------------------------------------------------------------------------------
+
+export type MutationCommitConfig<TData, TVariables> = Omit<MutationConfig<TData, TVariables>, 'mutation'> & {
+  onCompleted?: (response: TData, errors: readonly GraphQLError[] | null) => void;
+};
+
+/** Commits a mutation; the flag is true while any commit of this hook is on its way. */
+export function useMutation<M extends OperationDefinition>(
+  mutation: M,
+): [(config: MutationCommitConfig<DataOf<M>, VariablesOf<M>>) => { dispose(): void }, boolean] {
+  const environment = useEnvironment();
+  const [inFlight, setInFlight] = useState(0);
+  const commit = useCallback(
+    (config: MutationCommitConfig<DataOf<M>, VariablesOf<M>>) => {
+      setInFlight((n) => n + 1);
+      let done = false;
+      const finish = () => {
+        if (done) return;
+        done = true;
+        setInFlight((n) => n - 1);
+      };
+      return environment.commitMutation<DataOf<M>, VariablesOf<M>>({
+        ...config,
+        mutation: mutation as unknown as OperationDefinition<string, DataOf<M>, VariablesOf<M>>,
+        onCompleted: (response, errors) => {
+          finish();
+          config.onCompleted?.(response, errors);
+        },
+        onError: (error) => {
+          finish();
+          config.onError?.(error);
+        },
+      });
+    },
+    [environment, mutation],
+  );
+  return useMemo(() => [commit, inFlight > 0], [commit, inFlight]);
+}

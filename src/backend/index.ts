@@ -1,0 +1,4 @@
+// The backend client: environment, hooks and the operations catalogue.
+export * from './environment';
+export * from './hooks';
+export * from './operations';

@@ -1,0 +1,55 @@
+// Records and their values. A record is a plain object; links to other records
+// are `{ __ref }` or `{ __refs }`. Records are never changed in place once
+// published: a write copies the record, so an unchanged record keeps its
+// identity and readers can tell at once what changed.
+
+export interface Link {
+  readonly __ref: string;
+}
+export interface Links {
+  readonly __refs: readonly (string | null)[];
+}
+
+export interface StoreRecord {
+  readonly __id: string;
+  readonly __typename: string;
+  readonly [field: string]: unknown;
+}
+
+export type MutableRecord = { __id: string; __typename: string; [field: string]: unknown };
+
+export function isLink(value: unknown): value is Link {
+  return typeof value === 'object' && value !== null && '__ref' in value;
+}
+
+export function isLinks(value: unknown): value is Links {
+  return typeof value === 'object' && value !== null && '__refs' in value;
+}
+
+export function sameValue(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameValue(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  for (const k of ka) {
+    if (!sameValue((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k])) return false;
+  }
+  return true;
+}
+
+/** Ids a record links to. */
+export function forEachLinkedId(record: StoreRecord, visit: (id: string) => void): void {
+  for (const key in record) {
+    const value = record[key];
+    if (typeof value !== 'object' || value === null) continue;
+    if (isLink(value)) visit(value.__ref);
+    else if (isLinks(value)) for (const id of value.__refs) if (id !== null) visit(id);
+  }
+}

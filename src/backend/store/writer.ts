@@ -1,0 +1,82 @@
+// Copy-on-write access to one layer of records during one publish. The first
+// change of a record copies it; later changes in the same publish edit the copy.
+import { isLink, isLinks, sameValue, type MutableRecord, type StoreRecord } from './records';
+
+export type RecordMap = Map<string, StoreRecord | null>;
+
+export class Writer {
+  /** Ids whose record object was made by this writer and may still be edited. */
+  private readonly owned = new Set<string>();
+
+  constructor(
+    private readonly target: RecordMap,
+    /** Where records not in the target are read from (the base under an optimistic layer). */
+    private readonly fallback: RecordMap | null,
+    readonly changed: Set<string>,
+  ) {}
+
+  get(id: string): StoreRecord | null | undefined {
+    const own = this.target.get(id);
+    if (own !== undefined || this.fallback === null) return own;
+    return this.fallback.get(id);
+  }
+
+  private editable(id: string): MutableRecord | null {
+    if (this.owned.has(id)) return this.target.get(id) as MutableRecord;
+    const current = this.get(id);
+    if (current === null || current === undefined) return null;
+    const copy = { ...current } as MutableRecord;
+    this.target.set(id, copy);
+    this.owned.add(id);
+    this.changed.add(id);
+    return copy;
+  }
+
+  /** Makes sure a record exists; keeps an existing one as it is. */
+  ensure(id: string, typename: string): void {
+    const current = this.get(id);
+    if (current !== null && current !== undefined) return;
+    this.target.set(id, { __id: id, __typename: typename });
+    this.owned.add(id);
+    this.changed.add(id);
+  }
+
+  set(id: string, key: string, value: unknown): void {
+    const current = this.get(id);
+    if (current === null || current === undefined) return;
+    if (key in current && sameValue(current[key], value)) return;
+    this.editable(id)![key] = value;
+  }
+
+  setLink(id: string, key: string, target: string | null): void {
+    const current = this.get(id);
+    if (current === null || current === undefined) return;
+    const old = current[key];
+    if (target === null ? old === null : isLink(old) && old.__ref === target) return;
+    this.editable(id)![key] = target === null ? null : { __ref: target };
+  }
+
+  setLinks(id: string, key: string, targets: readonly (string | null)[]): void {
+    const current = this.get(id);
+    if (current === null || current === undefined) return;
+    const old = current[key];
+    if (isLinks(old) && old.__refs.length === targets.length) {
+      let same = true;
+      for (let i = 0; i < targets.length; i++) {
+        if (old.__refs[i] !== targets[i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) return;
+    }
+    this.editable(id)![key] = { __refs: targets };
+  }
+
+  delete(id: string): void {
+    if (this.get(id) === undefined && this.fallback === null) return;
+    this.target.set(id, null);
+    this.owned.delete(id);
+    this.changed.add(id);
+  }
+}
