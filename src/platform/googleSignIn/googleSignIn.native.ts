@@ -5,11 +5,17 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 
+import { log } from '../log';
 import type { GoogleSignInService } from './index';
 
 export const googleSignIn: GoogleSignInService = {
   configure({ webClientId, scopes }) {
-    GoogleSignin.configure({ webClientId, offlineAccess: true, scopes });
+    try {
+      GoogleSignin.configure({ webClientId, offlineAccess: true, scopes });
+    } catch (error) {
+      // A build without a web client id cannot sign in; the screen must still show.
+      log.warn('[GoogleSignIn] configuration refused', error);
+    }
   },
   async hasPlayServices() {
     const available = await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });

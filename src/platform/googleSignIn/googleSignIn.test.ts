@@ -1,5 +1,6 @@
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 
+import { getLogLines } from '../log';
 import { googleSignIn } from './index';
 
 describe('Google sign-in binding', () => {
@@ -7,6 +8,11 @@ describe('Google sign-in binding', () => {
     const configure = jest.spyOn(GoogleSignin, 'configure');
     googleSignIn.configure({ webClientId: 'web-client', scopes: ['email-scope'] });
     expect(configure).toHaveBeenCalledWith({ webClientId: 'web-client', offlineAccess: true, scopes: ['email-scope'] });
+  });
+
+  test('a refused configuration (no web client id) is logged, not thrown', () => {
+    expect(() => googleSignIn.configure({ webClientId: '', scopes: ['email-scope'] })).not.toThrow();
+    expect(getLogLines().some((l) => l.startsWith('[GoogleSignIn] configuration refused'))).toBe(true);
   });
 
   test('a successful sign-in gives the user id and the server authorization code', async () => {
