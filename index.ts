@@ -1,4 +1,18 @@
-import { registerRootComponent } from 'expo';
-import { View } from 'react-native';
+// The entry point. Importing the root creates the process-wide services (the
+// record store's environment, the state store, the navigation reference) and
+// the navigators, in that order; then the outside services start and the
+// root is registered.
+import './src/app/services';
+import './src/app/navigationRef';
+import { App } from './src/app/App';
+import { setIsBeta } from './src/app/beta';
+import { enableLayoutAnimations, ignoreStartupWarnings, registerRoot, webPath } from './src/app/startupSteps';
+import { startAnalyticsServices } from './src/analytics';
+import KitShowcase from './src/ui/showcase/KitShowcase';
 
-registerRootComponent(View);
+ignoreStartupWarnings();
+startAnalyticsServices();
+setIsBeta(false);
+enableLayoutAnimations();
+// The browser build serves the UI kit's showcase at "/kit", outside the app's routes.
+registerRoot(webPath() === '/kit' ? KitShowcase : App);

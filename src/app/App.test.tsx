@@ -1,0 +1,60 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
+import mobileAds from 'react-native-google-mobile-ads';
+
+import { clearLogLines, getLogLines } from '../platform/log';
+import { App } from './App';
+import { getFrontRouteName } from './navigationRef';
+
+jest.mock('./screens', () => {
+  const { placeholder } = jest.requireActual('./RoutePlaceholder');
+  const names = ['Splash', 'Drawer', 'Map', 'Tutorial', 'Login', 'Spot', 'AddSpotModal', 'AddCommentModal'];
+  return {
+    screens: Object.fromEntries(names.map((name) => [name, placeholder(name)])),
+    CustomDrawerContent: placeholder('CustomDrawerContent'),
+  };
+});
+
+const remove = jest.fn();
+let linkListener: ((event: { url: string }) => void) | undefined;
+
+beforeEach(() => {
+  clearLogLines();
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('https://tarnwick.app/link/abc');
+  jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+    linkListener = listener as (event: { url: string }) => void;
+    return { remove } as unknown as ReturnType<typeof Linking.addEventListener>;
+  });
+});
+
+test('the root opens at Splash, configures ad requests, and only logs incoming links', async () => {
+  const { unmount } = render(<App />);
+  await screen.findByTestId('placeholder-Splash');
+  expect(getFrontRouteName()).toBe('Splash');
+
+  expect(mobileAds().setRequestConfiguration).toHaveBeenCalledTimes(1);
+  expect(mobileAds().setRequestConfiguration).toHaveBeenCalledWith({
+    maxAdContentRating: 'MA',
+    tagForChildDirectedTreatment: false,
+    tagForUnderAgeOfConsent: false,
+  });
+
+  await act(async () => linkListener?.({ url: 'https://tarnwick.app/link/later' }));
+  expect(getLogLines()).toEqual(
+    expect.arrayContaining([
+      '[DynamicLinks] initial link https://tarnwick.app/link/abc',
+      '[DynamicLinks] link https://tarnwick.app/link/later',
+    ]),
+  );
+  expect(getFrontRouteName()).toBe('Splash');
+
+  unmount();
+  expect(remove).toHaveBeenCalledTimes(1);
+});
+
+test('failing ad configuration and link requests leave the start-up going', async () => {
+  jest.mocked(mobileAds().setRequestConfiguration).mockRejectedValueOnce(new Error('no ads SDK'));
+  jest.spyOn(Linking, 'getInitialURL').mockRejectedValueOnce(new Error('no link'));
+  render(<App />);
+  await screen.findByTestId('placeholder-Splash');
+});

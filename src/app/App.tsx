@@ -1,0 +1,49 @@
+// The app root: the services every screen gets, the navigation container
+// with the root stack, and screen tracking.
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import { NavigationContainer } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { EnvironmentProvider } from '../backend/hooks';
+import { AlertHost } from '../platform/alerts';
+import { StoreProvider } from '../state/react';
+import { ThemeProvider } from '../ui';
+import { startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
+import { navigationRef } from './navigationRef';
+import { RootStack } from './routes';
+import { createScreenTracker } from './screenTracking';
+import { environment, store } from './services';
+
+export function App() {
+  // One tracker per container: it holds the last reported name.
+  const trackScreen = useMemo(() => createScreenTracker(), []);
+
+  useEffect(() => {
+    startAdsRequestConfiguration();
+    return watchDynamicLinks();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StoreProvider store={store}>
+          <EnvironmentProvider environment={environment}>
+            <ThemeProvider>
+              <ActionSheetProvider>
+                <NavigationContainer ref={navigationRef} onStateChange={trackScreen}>
+                  <RootStack />
+                </NavigationContainer>
+              </ActionSheetProvider>
+              <AlertHost />
+            </ThemeProvider>
+          </EnvironmentProvider>
+        </StoreProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
