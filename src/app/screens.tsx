@@ -3,17 +3,19 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '../auth/LoginScreen';
+import { SplashScreen } from '../auth/SplashScreen';
 import type { RouteName } from './routeParams';
 import { placeholder } from './RoutePlaceholder';
 
 // Screens take their props from the navigator; each feature types its own.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own route props
 export const screens: Record<RouteName, ComponentType<any>> = {
-  Splash: placeholder('Splash'),
+  Splash: SplashScreen,
   Drawer: placeholder('Drawer'),
   Map: placeholder('Map'),
   Tutorial: placeholder('Tutorial'),
-  Login: placeholder('Login'),
+  Login: LoginScreen,
   Spot: placeholder('Spot'),
   AddSpotModal: placeholder('AddSpotModal'),
   AddCommentModal: placeholder('AddCommentModal'),
