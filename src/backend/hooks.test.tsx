@@ -150,20 +150,22 @@ describe('refetch and pagination', () => {
     const ref = loadQuery(env, MapScreen_RootQuery, { count: 30, ...rect });
     await env.mock.resolve(MapScreen_RootQuery, { data: spotsInRectAnswer(spots(2)) });
     const next = { count: 30, topLeft: { latitude: 5, longitude: 5 }, bottomRight: { latitude: 6, longitude: 6 }, excludedIds: ['S0', 'S1'] };
-    let refetchNow: () => void = () => undefined;
     const completed = jest.fn();
     function Map() {
       const root = usePreloadedQuery(MapScreen_RootQuery, ref);
       const [data, refetch] = useRefetchableFragment(MapWithControls_spots, root);
-      refetchNow = () => refetch(next, { fetchPolicy: 'store-only', onComplete: completed });
-      return <Text>{data.spotsInRect!.edges.map((e) => e.node.id).join(',')}</Text>;
+      return (
+        <Pressable onPress={() => refetch(next, { fetchPolicy: 'store-only', onComplete: completed })}>
+          <Text>{data.spotsInRect!.edges.map((e) => e.node.id).join(',')}</Text>
+        </Pressable>
+      );
     }
     renderWith(env, <Map />);
     expect(screen.getByText('S0,S1')).toBeTruthy();
     const fetched = fetchQuery(env, MapWithControls_spotFetchQuery, next).toPromise();
     await env.mock.resolve(MapWithControls_spotFetchQuery, { data: spotsInRectAnswer(spots(2, 2)) });
     await fetched;
-    await act(async () => refetchNow());
+    await act(async () => fireEvent.press(screen.getByText('S0,S1')));
     expect(screen.getByText('S2,S3')).toBeTruthy();
     expect(completed).toHaveBeenCalledWith(null);
     expect(env.mock.sent.map((o) => o.name)).toEqual(['MapScreen_RootQuery', 'MapWithControls_spotFetchQuery']);
