@@ -1,5 +1,6 @@
 // The device values that travel as headers with every backend request, and
 // the device record that travels with sign-in and re-authentication.
+import type { DeviceInfoInput } from '../backend/operations/recordTypes';
 import { deviceInfo } from '../platform/deviceInfo';
 import { keyValueStorage } from '../platform/keyValueStorage';
 import { LAUNCH_COUNT_KEY, parseLaunchCount } from './launchCount';
@@ -34,17 +35,7 @@ export function deviceInfoHeaders(): [header: string, value: string][] {
   return Array.from(infoCache, ([field, value]) => [infoSchema[field], String(value)]);
 }
 
-export interface DeviceInfoInput {
-  appVersion: string;
-  systemVersion: string;
-  systemName: string;
-  deviceModel: string;
-  carrier: string;
-  deviceMfg: string;
-  deviceName: string;
-  deviceUniqueId: string;
-  clientLaunchCount: number;
-}
+export type { DeviceInfoInput };
 
 /** Built anew for each sign-in: the slow values and the launch count are asked for together. */
 export async function getAuthDeviceInfo(): Promise<DeviceInfoInput> {
