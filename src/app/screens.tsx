@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../auth/LoginScreen';
 import { SplashScreen } from '../auth/SplashScreen';
+import { MapScreen } from '../map/MapScreen';
 import type { RouteName } from './routeParams';
 import { placeholder } from './RoutePlaceholder';
 
@@ -13,7 +14,7 @@ import { placeholder } from './RoutePlaceholder';
 export const screens: Record<RouteName, ComponentType<any>> = {
   Splash: SplashScreen,
   Drawer: placeholder('Drawer'),
-  Map: placeholder('Map'),
+  Map: MapScreen,
   Tutorial: placeholder('Tutorial'),
   Login: LoginScreen,
   Spot: placeholder('Spot'),

@@ -44,18 +44,6 @@ export const MAP_VIEW_OPTIONS: MapViewOptions = {
 export const SELECTED_SPOT_ALTITUDE = 5000;
 export const SELECTED_SPOT_DURATION_MS = 500;
 
-// One point object per edge object: unchanged edges keep their markers.
-const pointCache = new WeakMap<object, MapPoint>();
-
-function pointOf(edge: MapSpotEdge & { node: NonNullable<MapSpotEdge['node']> }): MapPoint {
-  let point = pointCache.get(edge);
-  if (!point) {
-    point = { id: edge.node.id, latitude: edge.node.location.latitude, longitude: edge.node.location.longitude };
-    pointCache.set(edge, point);
-  }
-  return point;
-}
-
 function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) (ref as { current: T | null }).current = value;
@@ -79,17 +67,27 @@ export function SpotMap({ spots, onRegionChange, selectedSpotId, selectSpot, fol
     [mapRef],
   );
 
+  // One point object per spot while its place stays: unchanged spots keep their markers,
+  // however the list was read.
+  const [pointCache] = useState(() => new Map<string, MapPoint>());
   const points = useMemo(() => {
     const list: MapPoint[] = [];
     for (const edge of spots) {
-      if (!edge?.node) {
+      const node = edge?.node;
+      if (!node) {
         log.warn('Spot undefined in map');
         continue;
       }
-      list.push(pointOf(edge as MapSpotEdge & { node: NonNullable<MapSpotEdge['node']> }));
+      const { latitude, longitude } = node.location;
+      let point = pointCache.get(node.id);
+      if (!point || point.latitude !== latitude || point.longitude !== longitude) {
+        point = { id: node.id, latitude, longitude };
+        pointCache.set(node.id, point);
+      }
+      list.push(point);
     }
     return list;
-  }, [spots]);
+  }, [spots, pointCache]);
 
   const latest = useRef({ spots, selectedSpotId });
   useLayoutEffect(() => {

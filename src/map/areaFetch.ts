@@ -25,12 +25,12 @@ export function isNewRegion(vector: RegionVector, fetched: readonly RegionVector
   return !fetched.some((other) => regionDistance(vector, other) < NOVELTY_DISTANCE);
 }
 
-export interface SpotFetchVariables {
+export type SpotFetchVariables = {
   topLeft: Rectangle['topLeft'];
   bottomRight: Rectangle['bottomRight'];
   count: number;
   excludedIds: string[];
-}
+};
 
 export interface AreaFetchDeps {
   /** The ids of the accumulated spots, in list order. */
@@ -54,7 +54,12 @@ export class AreaFetcher {
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
 
-  constructor(private readonly deps: AreaFetchDeps) {}
+  constructor(private deps: AreaFetchDeps | null = null) {}
+
+  /** What the rules call back into; a screen hands in its latest callbacks after each draw. */
+  setDeps(deps: AreaFetchDeps): void {
+    this.deps = deps;
+  }
 
   /** The map has just been shown: no automatic fetch for the next 250 ms. */
   startPause(): void {
@@ -92,9 +97,10 @@ export class AreaFetcher {
 
   private run(): void {
     const rect = this.currentRectangle;
-    if (!rect || this.disposed) return;
+    const deps = this.deps;
+    if (!rect || !deps || this.disposed) return;
     const counts = {
-      totalSpots: this.deps.accumulatedIds().length,
+      totalSpots: deps.accumulatedIds().length,
       numRegionsAlreadyFetched: this.fetchedRegions.length,
       refetchCounter: this.inFlight,
     };
@@ -105,25 +111,25 @@ export class AreaFetcher {
       topLeft: rect.topLeft,
       bottomRight: rect.bottomRight,
       count: SPOT_COUNT,
-      excludedIds: [...this.deps.accumulatedIds()],
+      excludedIds: [...deps.accumulatedIds()],
     };
     this.inFlight += 1;
     let sent: Promise<number>;
     try {
-      sent = this.deps.send(variables);
+      sent = deps.send(variables);
     } catch (error) {
       sent = Promise.reject(error);
     }
     sent.then(
       (numSpotsAdded) => {
         if (this.disposed) return;
-        this.deps.logEvent('mapRefetch', { numSpotsAdded, ...counts });
+        deps.logEvent('mapRefetch', { numSpotsAdded, ...counts });
         this.landed();
-        this.deps.reread(variables);
+        deps.reread(variables);
       },
       (error: unknown) => {
         if (this.disposed) return;
-        this.deps.logEvent('mapRefetchError', { ...counts, error: String(error) });
+        deps.logEvent('mapRefetchError', { ...counts, error: String(error) });
         this.landed();
         // This very entry goes, so that the area can be fetched again later.
         const index = this.fetchedRegions.indexOf(vector);
@@ -140,7 +146,7 @@ export class AreaFetcher {
   private setRefetching(value: boolean): void {
     if (this.refetching === value) return;
     this.refetching = value;
-    this.deps.onRefetchingChange(value);
+    this.deps?.onRefetchingChange(value);
   }
 }
 

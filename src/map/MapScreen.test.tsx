@@ -1,0 +1,272 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as ExpoLocation from 'expo-location';
+import { AppState, type AppStateStatus } from 'react-native';
+import * as Maps from 'react-native-maps';
+
+import { EnvironmentProvider } from '../backend';
+import { createMockEnvironment, type MockEnvironment, type MockOperation } from '../backend/testing';
+import { clearLogLines, getLogLines } from '../platform/log';
+import { createAppStore, type AppStore } from '../state/appStore';
+import { StoreProvider } from '../state/react';
+import { ThemeProvider } from '../ui';
+import { MapScreen } from './MapScreen';
+import * as pendingUploads from './pendingUploads';
+
+const { fakeLocation } = ExpoLocation as unknown as typeof import('../../__mocks__/expo-location');
+const { mapsMock } = Maps as unknown as typeof import('../../__mocks__/react-native-maps');
+
+const Drawer = createDrawerNavigator();
+
+const appStateListeners = new Set<(state: AppStateStatus) => void>();
+function goTo(state: AppStateStatus) {
+  act(() => {
+    for (const listener of Array.from(appStateListeners)) listener(state);
+  });
+}
+
+function spot(id: string, latitude: number, longitude: number) {
+  return {
+    node: {
+      id,
+      name: `Spot ${id}`,
+      cachedCommentCount: 0,
+      isCreator: false,
+      location: { latitude, longitude },
+      tagGroups: [],
+    },
+  };
+}
+
+function answer(...edges: ReturnType<typeof spot>[]) {
+  return { data: { spotsInRect: { edges } } };
+}
+
+function events(name: string): Record<string, unknown>[] {
+  const prefix = `[Analytics]  Logging event ${name} with params `;
+  return getLogLines()
+    .filter((line) => line.startsWith(prefix))
+    .map((line) => JSON.parse(line.slice(prefix.length)) as Record<string, unknown>);
+}
+
+const flush = () => act(async () => undefined);
+
+function setup(store: AppStore = createAppStore(), environment: MockEnvironment = createMockEnvironment()) {
+  const view = render(
+    <StoreProvider store={store}>
+      <EnvironmentProvider environment={environment}>
+        <ThemeProvider>
+          <NavigationContainer>
+            <Drawer.Navigator screenOptions={{ headerShown: false }}>
+              <Drawer.Screen name="Map" component={MapScreen} />
+            </Drawer.Navigator>
+          </NavigationContainer>
+        </ThemeProvider>
+      </EnvironmentProvider>
+    </StoreProvider>,
+  );
+  const sent = (name: string): MockOperation[] => environment.mock.sent.filter((op) => op.name === name);
+  return { ...view, store, environment, sent };
+}
+
+/** Opens the screen with permission granted and the root query answered. */
+async function openMap(...edges: ReturnType<typeof spot>[]) {
+  const made = setup();
+  await flush();
+  await act(() => made.environment.mock.resolve('MapScreen_RootQuery', answer(...edges)));
+  await flush();
+  return made;
+}
+
+function moveCamera(latitude: number, longitude: number, span = 0.1) {
+  fireEvent(screen.getByTestId('spot-map'), 'regionChangeComplete', {
+    latitude,
+    longitude,
+    latitudeDelta: span,
+    longitudeDelta: span,
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
+  fakeLocation.reset();
+  fakeLocation.position = { latitude: 52.5, longitude: 13.4, heading: 0 };
+  mapsMock.reset();
+  clearLogLines();
+  appStateListeners.clear();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.add(listener as (state: AppStateStatus) => void);
+    return { remove: () => appStateListeners.delete(listener as (state: AppStateStatus) => void) };
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('opening', () => {
+  it('shows the no-permission view until the first permission request answers, then loads the area around the user', async () => {
+    fakeLocation.permission = 'prompt';
+    const { sent } = setup();
+    await flush();
+    expect(screen.getByText('Enable location permissions')).toBeTruthy();
+    fakeLocation.answerPermission(true);
+    await flush();
+    await flush();
+    expect(screen.queryByText('Enable location permissions')).toBeNull();
+    expect(screen.getByTestId('map-loading')).toBeTruthy();
+    const [root] = sent('MapScreen_RootQuery');
+    expect(root.variables).toEqual({
+      count: 30,
+      topLeft: { latitude: expect.closeTo(52.35, 10), longitude: expect.closeTo(13.25, 10) },
+      bottomRight: { latitude: expect.closeTo(52.65, 10), longitude: expect.closeTo(13.55, 10) },
+      excludedIds: null,
+    });
+    expect(fakeLocation.activeWatches()).toHaveLength(1);
+  });
+
+  it('starts the root query once; later positions do not restart it', async () => {
+    const { sent } = await openMap(spot('a', 52.5, 13.4));
+    await act(async () => fakeLocation.deliver({ latitude: 40, longitude: 3 }));
+    await flush();
+    expect(sent('MapScreen_RootQuery')).toHaveLength(1);
+    expect(fakeLocation.activeWatches()).toHaveLength(1);
+  });
+
+  it('without permission asks again on return to the foreground and on "Retry"', async () => {
+    fakeLocation.permission = 'denied';
+    setup();
+    await flush();
+    expect(screen.getByText('Enable location permissions')).toBeTruthy();
+    const asked = () => (ExpoLocation.requestForegroundPermissionsAsync as jest.Mock).mock.calls.length;
+    expect(asked()).toBe(1);
+    goTo('active');
+    await flush();
+    expect(asked()).toBe(1);
+    goTo('background');
+    goTo('active');
+    await flush();
+    expect(asked()).toBe(2);
+    fireEvent.press(screen.getByText('Retry'));
+    await flush();
+    expect(asked()).toBe(3);
+  });
+
+  it('runs the pending-upload hook at once and every 60 s while the screen lives', async () => {
+    const hook = jest.spyOn(pendingUploads, 'attemptPendingUploads');
+    const { unmount } = setup();
+    await flush();
+    expect(hook).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(60000));
+    expect(hook).toHaveBeenCalledTimes(2);
+    unmount();
+    act(() => jest.advanceTimersByTime(120000));
+    expect(hook).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the map', () => {
+  it('shows the empty card when nothing was fetched', async () => {
+    await openMap();
+    expect(screen.getByText('No spots in this area')).toBeTruthy();
+  });
+
+  it('fetches a new area after the pause with the accumulated ids and adds its spots', async () => {
+    const { environment, sent } = await openMap(spot('a', 52.5, 13.4), spot('b', 52.51, 13.41));
+    expect(screen.getByTestId('marker-a')).toBeTruthy();
+    expect(screen.queryByText('No spots in this area')).toBeNull();
+
+    // Inside the pause: nothing.
+    moveCamera(52.5, 13.4);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(0);
+
+    moveCamera(52.6, 13.6);
+    act(() => jest.advanceTimersByTime(350));
+    const [fetch] = sent('MapWithControls_spotFetchQuery');
+    expect(fetch.variables).toEqual({
+      count: 30,
+      topLeft: { latitude: expect.closeTo(52.65, 10), longitude: expect.closeTo(13.55, 10) },
+      bottomRight: { latitude: expect.closeTo(52.55, 10), longitude: expect.closeTo(13.65, 10) },
+      excludedIds: ['a', 'b'],
+    });
+    expect(fetch.skipCacheLookup).toBe(true);
+    expect(screen.getByTestId('refresh-button').props.accessibilityState).toMatchObject({ busy: true });
+
+    await act(() => environment.mock.resolve(fetch, answer(spot('c', 52.6, 13.6))));
+    await flush();
+    expect(screen.getByTestId('marker-c')).toBeTruthy();
+    expect(events('mapRefetch')).toEqual([
+      { loggedIn: false, numSpotsAdded: 1, totalSpots: 2, numRegionsAlreadyFetched: 0, refetchCounter: 0 },
+    ]);
+    expect(screen.getByTestId('refresh-button').props.accessibilityState).toMatchObject({ busy: false });
+    // The re-read came from the store only.
+    expect(environment.mock.sent.map((op) => op.name)).toEqual(['MapScreen_RootQuery', 'MapWithControls_spotFetchQuery']);
+
+    // The next fetch leaves out all three.
+    moveCamera(53, 14);
+    act(() => jest.advanceTimersByTime(350));
+    expect(sent('MapWithControls_spotFetchQuery')[1].variables.excludedIds).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a failed fetch logs its error, keeps the spots and makes the area fetchable again', async () => {
+    const { environment, sent } = await openMap(spot('a', 52.5, 13.4));
+    act(() => jest.advanceTimersByTime(250));
+    moveCamera(52.6, 13.6);
+    act(() => jest.advanceTimersByTime(350));
+    await act(() => environment.mock.reject(sent('MapWithControls_spotFetchQuery')[0], new Error('offline')));
+    await flush();
+    expect(events('mapRefetchError')).toEqual([
+      { loggedIn: false, totalSpots: 1, numRegionsAlreadyFetched: 0, refetchCounter: 0, error: 'Error: offline' },
+    ]);
+    expect(screen.getByTestId('marker-a')).toBeTruthy();
+    moveCamera(52.6, 13.6);
+    act(() => jest.advanceTimersByTime(350));
+    expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(2);
+  });
+
+  it('a marker press shows the spot’s card and moves the camera; moves while selected fetch nothing; the map clears it', async () => {
+    const { sent } = await openMap(spot('a', 52.5, 13.4), spot('b', 52.51, 13.41));
+    act(() => jest.advanceTimersByTime(250));
+    fireEvent.press(screen.getByTestId('marker-b'));
+    await flush();
+    expect(screen.getByText('Spot b')).toBeTruthy();
+    expect(mapsMock.animateCamera).toHaveBeenCalledWith(
+      { center: { latitude: 52.51, longitude: 13.41 }, altitude: 5000 },
+      { duration: 500 },
+    );
+    moveCamera(40, 3);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('spot-map'), { nativeEvent: {} });
+    await flush();
+    expect(screen.queryByText('Spot b')).toBeNull();
+    // Clearing does not fetch by itself; the next move does.
+    act(() => jest.advanceTimersByTime(1000));
+    expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(0);
+    moveCamera(40, 3);
+    act(() => jest.advanceTimersByTime(350));
+    expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(1);
+  });
+
+  it('refresh fetches the current rectangle again', async () => {
+    const { environment, sent } = await openMap(spot('a', 52.5, 13.4));
+    act(() => jest.advanceTimersByTime(250));
+    fireEvent.press(screen.getByTestId('refresh-button'));
+    act(() => jest.advanceTimersByTime(350));
+    // No rectangle reported yet: nothing.
+    expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(0);
+    moveCamera(52.6, 13.6);
+    act(() => jest.advanceTimersByTime(350));
+    await act(() => environment.mock.resolve('MapWithControls_spotFetchQuery', answer()));
+    await flush();
+    fireEvent.press(screen.getByTestId('refresh-button'));
+    act(() => jest.advanceTimersByTime(350));
+    const fetches = sent('MapWithControls_spotFetchQuery');
+    expect(fetches).toHaveLength(2);
+    expect(fetches[1].variables.topLeft).toEqual(fetches[0].variables.topLeft);
+  });
+});

@@ -1,0 +1,95 @@
+import { Component, Suspense, useEffect, useRef, type ReactNode } from 'react';
+
+import { MapScreen_RootQuery, usePreloadedQuery, useQueryLoader, type PreloadedQuery } from '../backend';
+import { useGeolocation } from '../location/useGeolocation';
+import { appState } from '../platform/appState';
+import { log } from '../platform/log';
+import { ActivityIndicator, Box } from '../ui';
+import { SPOT_COUNT } from './areaFetch';
+import { rootQueryRectangle } from './geometry';
+import { MapWithControls } from './MapWithControls';
+import { NoLocationPermission } from './NoLocationPermission';
+import { attemptPendingUploads, PENDING_UPLOAD_INTERVAL_MS } from './pendingUploads';
+
+function Centered({ testID }: { testID: string }) {
+  return (
+    <Box flex={1} alignItems="center" justifyContent="center" testID={testID}>
+      <ActivityIndicator />
+    </Box>
+  );
+}
+
+/** A failed first load leaves the screen on its activity indicator; the failure goes to the log. */
+class RootLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    log.warn('The map could not load its spots', error);
+  }
+
+  render() {
+    return this.state.failed ? <Centered testID="map-loading" /> : this.props.children;
+  }
+}
+
+function LoadedMap({ queryRef }: { queryRef: PreloadedQuery<typeof MapScreen_RootQuery> }) {
+  const data = usePreloadedQuery(MapScreen_RootQuery, queryRef);
+  return <MapWithControls spots={data} />;
+}
+
+const ignore = () => undefined;
+
+/** The main screen: permission and first position, the first load, then the map. */
+export function MapScreen() {
+  const { location, hasPermission, getLocationWithPerms, watchLocation } = useGeolocation();
+  const [queryRef, loadRootQuery] = useQueryLoader(MapScreen_RootQuery);
+  const rootStarted = useRef(false);
+
+  useEffect(() => {
+    attemptPendingUploads();
+    const timer = setInterval(attemptPendingUploads, PENDING_UPLOAD_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, []);
+
+  useEffect(() => {
+    // Not awaited: the screen follows the location slice instead.
+    getLocationWithPerms().catch(ignore);
+  }, [getLocationWithPerms]);
+
+  // Without permission, coming back to the foreground asks again.
+  useEffect(() => {
+    if (hasPermission) return undefined;
+    let previous = appState.currentState();
+    return appState.subscribe((next) => {
+      if ((previous === 'inactive' || previous === 'background') && next === 'active') {
+        getLocationWithPerms().catch(ignore);
+      }
+      previous = next;
+    });
+  }, [hasPermission, getLocationWithPerms]);
+
+  const coords = location?.coords;
+  useEffect(() => {
+    if (!coords || rootStarted.current) return;
+    rootStarted.current = true;
+    watchLocation();
+    loadRootQuery(
+      { ...rootQueryRectangle({ latitude: coords.latitude, longitude: coords.longitude }), count: SPOT_COUNT },
+      { fetchPolicy: 'store-or-network' },
+    );
+  }, [coords, watchLocation, loadRootQuery]);
+
+  if (!hasPermission) return <NoLocationPermission refetchLocation={() => getLocationWithPerms().catch(ignore)} />;
+  if (!coords || !queryRef) return <Centered testID="map-waiting" />;
+  return (
+    <RootLoadBoundary>
+      <Suspense fallback={<Centered testID="map-loading" />}>
+        <LoadedMap queryRef={queryRef} />
+      </Suspense>
+    </RootLoadBoundary>
+  );
+}

@@ -1,0 +1,131 @@
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { LayoutAnimation } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAnalytics } from '../analytics';
+import {
+  MapWithControls_spotFetchQuery,
+  MapWithControls_spots,
+  createOperationDescriptor,
+  fetchQuery,
+  useEnvironment,
+  useRefetchableFragment,
+  type FragmentRef,
+  type MapWithControls_spots$data,
+} from '../backend';
+import type { MapHandle } from '../platform/maps';
+import { Box, Text } from '../ui';
+import { AreaFetcher, SpotAccumulator, type SpotFetchVariables } from './areaFetch';
+import { Controls } from './Controls';
+import { EmptyBottomCard } from './EmptyBottomCard';
+import type { Rectangle } from './geometry';
+import { Map } from './Map';
+import { SpotCard } from './SpotCard';
+
+type SpotEdge = NonNullable<MapWithControls_spots$data['spotsInRect']>['edges'][number];
+
+export const SELECT_ANIMATION = {
+  duration: 150,
+  create: { type: LayoutAnimation.Types.easeOut, property: LayoutAnimation.Properties.scaleXY },
+  update: { type: LayoutAnimation.Types.easeOut },
+};
+
+export interface MapWithControlsProps {
+  spots: FragmentRef<'MapWithControls_spots'>;
+}
+
+/** The map with every spot fetched so far, the area fetching, the selection and the controls. */
+export function MapWithControls({ spots }: MapWithControlsProps) {
+  const environment = useEnvironment();
+  const { logEvent } = useAnalytics();
+  const insets = useSafeAreaInsets();
+  const [data, refetch] = useRefetchableFragment(MapWithControls_spots, spots);
+
+  // Appending is idempotent, so reading it during the draw is safe.
+  const [accumulator] = useState(() => new SpotAccumulator<SpotEdge>());
+  const edges = data?.spotsInRect?.edges;
+  const accumulated = useMemo(() => accumulator.append(edges), [accumulator, edges]);
+
+  const [selectedSpotId, setSelectedSpotId] = useState<string | null>(null);
+  const [followEnabled, setFollowEnabled] = useState(false);
+  const [refetching, setRefetching] = useState(false);
+  const mapRef = useRef<MapHandle | null>(null);
+
+  // The answers of the area fetches stay in the record store while the map shows.
+  const [retained] = useState<(() => void)[]>(() => []);
+  const [fetcher] = useState(() => new AreaFetcher());
+  useEffect(() => {
+    fetcher.setDeps({
+      accumulatedIds: () => accumulator.idList,
+      send: (variables: SpotFetchVariables) => {
+        retained.push(environment.retain(createOperationDescriptor(MapWithControls_spotFetchQuery, variables)));
+        return fetchQuery(environment, MapWithControls_spotFetchQuery, variables, {
+          networkCacheConfig: { force: true },
+        })
+          .toPromise()
+          .then((answer) => answer?.spotsInRect?.edges.length ?? 0);
+      },
+      reread: (variables) => {
+        refetch(variables, { fetchPolicy: 'store-only' });
+      },
+      logEvent,
+      onRefetchingChange: setRefetching,
+    });
+  }, [fetcher, accumulator, retained, environment, refetch, logEvent]);
+  useEffect(() => {
+    fetcher.startPause();
+    return () => {
+      fetcher.dispose();
+      for (const release of retained.splice(0)) release();
+    };
+  }, [fetcher, retained]);
+
+  const selectSpot = useCallback((id: string | null) => {
+    if (id !== null) LayoutAnimation.configureNext(SELECT_ANIMATION);
+    setSelectedSpotId(id);
+  }, []);
+
+  const onRegionChange = useCallback(
+    (rect: Rectangle) => fetcher.cameraMoved(rect, selectedSpotId !== null),
+    [fetcher, selectedSpotId],
+  );
+  const refresh = useCallback(() => fetcher.requestFetch(), [fetcher]);
+
+  const selectedEdge =
+    selectedSpotId === null || !accumulator.has(selectedSpotId)
+      ? null
+      : accumulated.find((edge) => edge.node.id === selectedSpotId) ?? null;
+
+  return (
+    <Box flex={1} testID="map-with-controls">
+      <Map
+        spots={accumulated}
+        onRegionChange={onRegionChange}
+        selectedSpotId={selectedSpotId}
+        selectSpot={selectSpot}
+        followEnabled={followEnabled}
+        mapRef={mapRef}
+      />
+      <Box position="absolute" top={insets.top} left={0} right={0} pointerEvents="box-none">
+        <Controls
+          refetching={refetching}
+          mapRef={mapRef}
+          refetch={refresh}
+          followEnabled={followEnabled}
+          setFollowEnabled={setFollowEnabled}
+          selectSpot={selectSpot}
+          selectedSpotId={selectedSpotId}
+        />
+      </Box>
+      <Box position="absolute" bottom={insets.bottom + 16} left={0} right={0} pointerEvents="box-none">
+        {accumulated.length === 0 ? (
+          <EmptyBottomCard />
+        ) : selectedEdge ? (
+          <Suspense fallback={<Text>BC Loading</Text>}>
+            <SpotCard spot={selectedEdge.node} />
+          </Suspense>
+        ) : null}
+      </Box>
+    </Box>
+  );
+}
