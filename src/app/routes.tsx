@@ -14,7 +14,8 @@ const noHeader: NativeStackNavigationOptions = { headerShown: false };
 
 export const routeTable: { name: RootRouteName; options: NativeStackNavigationOptions }[] = [
   { name: 'Splash', options: { ...noHeader, animation: 'fade' } },
-  { name: 'Drawer', options: noHeader },
+  // The gate and the login screen replace themselves by the drawer: the splash leaves with a fade.
+  { name: 'Drawer', options: { ...noHeader, animation: 'fade' } },
   { name: 'Tutorial', options: noHeader },
   { name: 'Login', options: noHeader },
   {
