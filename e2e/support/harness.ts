@@ -59,6 +59,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** A 1x1 transparent PNG. */
+const TRANSPARENT_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 export type RecordedRequest = {
   method: string;
   url: string;
@@ -106,6 +112,17 @@ export async function openApp(browser: Browser, server: TarnwickServer, options:
     permissions: ['geolocation'],
     viewport: { width: 412, height: 860 },
   });
+  // Nothing outside this machine is reachable: answer other origins (map tiles,
+  // service scripts) at once with an empty picture or nothing, so pages neither
+  // wait for time-outs nor log load failures. They still show in recordedRequests.
+  const ownOrigin = new URL(server.url).origin;
+  await context.route(
+    (url) => url.origin !== ownOrigin && (url.protocol === 'http:' || url.protocol === 'https:'),
+    (route) =>
+      route.request().resourceType() === 'image'
+        ? route.fulfill({ status: 200, contentType: 'image/png', body: TRANSPARENT_PNG })
+        : route.fulfill({ status: 204, body: '' }),
+  );
   const page = (await context.newPage()) as AppPage;
   page.recordedRequests = [];
   page.appErrors = [];
