@@ -8,17 +8,11 @@ import { settings } from '../../config/settings';
 import { ClusterLayer, type BBox, type ClusterInfo } from './clusterLayer';
 import type { CameraTarget, ClusteredMapProps, MapPoint, MapRegion } from './types';
 
-const EARTH_CIRCUMFERENCE_M = 40075016.686;
 const WORLD_VIEW: [number, number] = [20, 0];
 
-/** The web map has no altitude: the zoom showing about that many metres across. */
-export function zoomForCamera(camera: CameraTarget, fallback: number): number {
-  if (typeof camera.zoom === 'number') return camera.zoom;
-  if (typeof camera.altitude === 'number' && camera.altitude > 0) {
-    const cos = Math.cos((camera.center.latitude * Math.PI) / 180);
-    return Math.max(1, Math.min(19, Math.log2((EARTH_CIRCUMFERENCE_M * cos) / camera.altitude)));
-  }
-  return fallback;
+/** Like the Android map provider, the browser map honours a zoom and leaves altitude aside. */
+export function zoomForCamera(camera: CameraTarget, current: number): number {
+  return typeof camera.zoom === 'number' ? camera.zoom : current;
 }
 
 function zoomForSpan(latitudeDelta: number): number {

@@ -1,0 +1,134 @@
+// The map in the browser against the local backend: seeded spots as markers
+// and clusters, fetching as the map is dragged, selecting a spot, and the
+// view shown without the location permission.
+import path from 'path';
+import type { Browser } from 'playwright-core';
+
+import { ROOT, SEED_POSITION, launchBrowser, openApp, startServer, waitFor, type AppPage, type HarnessServer } from './support/harness';
+
+let server: HarnessServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const MARKERS = '.tarnwick-marker [data-spot-id]';
+const CLUSTERS = '.tarnwick-cluster [data-point-count]';
+
+async function waitForMarkers(page: AppPage): Promise<void> {
+  await page.waitForFunction(
+    ({ markers, clusters }) => document.querySelectorAll(markers).length + document.querySelectorAll(clusters).length > 0,
+    { markers: MARKERS, clusters: CLUSTERS },
+    { timeout: 30000 },
+  );
+}
+
+const shownSpotIds = (page: AppPage) =>
+  page.$$eval(MARKERS, (nodes) => nodes.map((n) => n.getAttribute('data-spot-id') ?? ''));
+
+const shownPointCounts = (page: AppPage) =>
+  page.$$eval(CLUSTERS, (nodes) => nodes.map((n) => Number(n.getAttribute('data-point-count'))));
+
+/** Drags the map by a number of pixels with the mouse. */
+async function drag(page: AppPage, dx: number, dy: number): Promise<void> {
+  const box = await page.locator('.leaflet-container').boundingBox();
+  if (!box) throw new Error('No map on the page');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
+  await page.mouse.up();
+}
+
+const spotFetches = (page: AppPage) =>
+  page.recordedRequests.filter((r) => r.operationName === 'MapWithControls_spotFetchQuery');
+
+test('the seeded spots around the position show as markers and clusters, and dragging fetches and adds more', async () => {
+  const page = await openApp(browser, server);
+  await waitForMarkers(page);
+
+  const root = page.recordedRequests.find((r) => r.operationName === 'MapScreen_RootQuery');
+  expect(root?.variables).toMatchObject({
+    count: 30,
+    topLeft: {
+      latitude: expect.closeTo(SEED_POSITION.latitude - 0.15, 6),
+      longitude: expect.closeTo(SEED_POSITION.longitude - 0.15, 6),
+    },
+  });
+  const markers = await shownSpotIds(page);
+  const clusterCounts = await shownPointCounts(page);
+  expect(markers.length + clusterCounts.reduce((a, b) => a + b, 0)).toBeGreaterThan(1);
+  expect(clusterCounts.length).toBeGreaterThan(0);
+  expect(clusterCounts.every((n) => n >= 2)).toBe(true);
+  await page.screenshot({ path: path.join(ROOT, '.tmp', 'map-first.png') }).catch(() => undefined);
+
+  // Dragging a long way fetches the new area, leaving out every spot already on the map.
+  await page.waitForTimeout(400);
+  const before = spotFetches(page).length;
+  await drag(page, -350, 250);
+  const fetch = await waitFor(() => spotFetches(page)[before], 10000, 'an area fetch');
+  const excluded = fetch.variables?.excludedIds as string[];
+  expect(excluded.length).toBeGreaterThan(0);
+  expect(new Set(excluded).size).toBe(excluded.length);
+  const tl = fetch.variables?.topLeft as { latitude: number; longitude: number };
+  const br = fetch.variables?.bottomRight as { latitude: number; longitude: number };
+  expect(tl.latitude).toBeGreaterThan(br.latitude);
+  expect(tl.longitude).toBeLessThan(br.longitude);
+
+  // The answer's spots join the map: the next fetch leaves them out as well.
+  await page.waitForTimeout(1000);
+  await drag(page, -350, 250);
+  const next = await waitFor(() => spotFetches(page)[before + 1], 10000, 'a second area fetch');
+  const nextExcluded = next.variables?.excludedIds as string[];
+  expect(nextExcluded.slice(0, excluded.length)).toEqual(excluded);
+  expect(nextExcluded.length).toBeGreaterThan(excluded.length);
+  expect(page.appErrors).toEqual([]);
+});
+
+test('a marker press shows the spot and moves the camera there', async () => {
+  const page = await openApp(browser, server);
+  await waitForMarkers(page);
+  // Zoom in on the position until single markers show.
+  for (let i = 0; i < 6 && (await page.locator(MARKERS).count()) === 0; i += 1) {
+    await page.locator(CLUSTERS).first().click();
+    await page.waitForTimeout(600);
+  }
+  const marker = page.locator(MARKERS).first();
+  const id = await marker.getAttribute('data-spot-id');
+  expect(id).toBeTruthy();
+  const centre = () =>
+    page.evaluate(() => {
+      const el = document.querySelector('.leaflet-container') as HTMLElement;
+      const r = el.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+  await marker.click();
+  await page.getByTestId('bottom-card').waitFor({ timeout: 10000 });
+  // The camera comes to rest on the spot: its marker sits at the map's centre.
+  await page.waitForTimeout(1200);
+  const c = await centre();
+  const box = await page.locator(`.tarnwick-marker [data-spot-id="${id}"]`).boundingBox();
+  expect(box).not.toBeNull();
+  expect(Math.abs(box!.x + box!.width / 2 - c.x)).toBeLessThan(20);
+  // The pin's tip (its bottom) is on the spot.
+  expect(Math.abs(box!.y + box!.height - c.y)).toBeLessThan(20);
+  expect(page.appErrors).toEqual([]);
+});
+
+test('denied geolocation shows "Enable location permissions"', async () => {
+  const context = await browser.newContext({ permissions: [], viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(server.url, { waitUntil: 'load' });
+  await page.getByText('Enable location permissions').waitFor({ timeout: 30000 });
+  expect(await page.getByText('Open Settings').count()).toBe(1);
+  expect(await page.getByText('Retry').count()).toBe(1);
+  await context.close();
+});
