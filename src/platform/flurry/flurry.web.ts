@@ -11,9 +11,9 @@ export const flurry: FlurryService = {
   },
   isStarted: () => started,
   setUserId(id) {
-    log.debug('[Flurry] user id', id);
+    if (started) log.debug('[Flurry] user id', id);
   },
   logEvent(name, params) {
-    log.debug('[Flurry] event', name, params);
+    if (started) log.debug('[Flurry] event', name, params);
   },
 };
