@@ -61,6 +61,23 @@ test('maintenance holds the app on the maintenance page; switched off, the next 
   await page.context().close();
 });
 
+test('a connection failure is checked again as soon as the browser is back online', async () => {
+  await setStartup({ maintenance_mode: true });
+  const page = await openApp(browser, server);
+  await page.getByText("We're doing some maintenance", { exact: true }).waitFor({ timeout: 20000 });
+
+  await page.context().setOffline(true);
+  await page.getByText('Connection failed', { exact: true }).waitFor({ timeout: 8000 });
+  await page.getByText(/^A connection error occured\./).waitFor();
+  await setStartup({});
+  const failedAt = Date.now();
+  await page.context().setOffline(false);
+  // Well before the 5000 ms retry would have come.
+  await waitForMainScreen(page, 3000);
+  expect(Date.now() - failedAt).toBeLessThan(4000);
+  await page.context().close();
+});
+
 test('a recommended update shows the in-app dialog over the main screen, and "Remind me later" closes it', async () => {
   await setStartup({ app_version: 'recommend_update' });
   const page = await openApp(browser, server);
