@@ -6,13 +6,11 @@ import { ClusteredMap, type MapHandle, type MapPoint, type MapRegion, type MapVi
 import { log } from '../platform/log';
 import { useAppSelector, useStore } from '../state/react';
 import { useTheme } from '../ui';
-import { initialRegionFor, regionToRectangle, type LatLng, type Rectangle } from './geometry';
+import { initialRegionFor, regionToRectangle, type Rectangle } from './geometry';
+import { mapPointsOf, type MapSpotEdge } from './mapPoints';
 import { selectSatellite } from './mapTypeSlice';
 
-/** One spot edge as the map reads it. */
-export interface MapSpotEdge {
-  readonly node: { readonly id: string; readonly location: LatLng } | null | undefined;
-}
+export type { MapSpotEdge } from './mapPoints';
 
 export interface SpotMapProps {
   spots: readonly (MapSpotEdge | null | undefined)[];
@@ -67,27 +65,11 @@ export function SpotMap({ spots, onRegionChange, selectedSpotId, selectSpot, fol
     [mapRef],
   );
 
-  // One point object per spot while its place stays: unchanged spots keep their markers,
-  // however the list was read.
   const [pointCache] = useState(() => new Map<string, MapPoint>());
-  const points = useMemo(() => {
-    const list: MapPoint[] = [];
-    for (const edge of spots) {
-      const node = edge?.node;
-      if (!node) {
-        log.warn('Spot undefined in map');
-        continue;
-      }
-      const { latitude, longitude } = node.location;
-      let point = pointCache.get(node.id);
-      if (!point || point.latitude !== latitude || point.longitude !== longitude) {
-        point = { id: node.id, latitude, longitude };
-        pointCache.set(node.id, point);
-      }
-      list.push(point);
-    }
-    return list;
-  }, [spots, pointCache]);
+  const points = useMemo(
+    () => mapPointsOf(spots, pointCache, () => log.warn('Spot undefined in map')),
+    [spots, pointCache],
+  );
 
   const latest = useRef({ spots, selectedSpotId });
   useLayoutEffect(() => {
