@@ -11,7 +11,7 @@ import { openDatabase, type DB } from './db';
 import { DEV_SIGN_IN_MESSAGE, devSignInPage } from './devSignInPage';
 import { loadAppDocuments } from './documents';
 import { HttpError, isLoopback, readBody, readJson, sendJson, sendText } from './http';
-import { checkUploadSignature, looksLikeJpeg, makeVariations, storeOriginal, variationPath, VARIATIONS } from './images';
+import { checkUploadSignature, looksLikeJpeg, makeVariations, storeReceived, variationPath, VARIATIONS } from './images';
 import { executePersisted, preparePersisted } from './persisted';
 import type { Context } from './resolvers';
 import { buildTarnwickSchema } from './schema';
@@ -243,7 +243,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     const bytes = await readBody(req, settings.maxUploadBytes);
     if (!looksLikeJpeg(bytes)) throw new HttpError(415, 'The body must be a JPEG picture');
     if (sha256Hex(bytes) !== image.hash) throw new HttpError(400, 'The SHA-256 of the body differs from the announced hash');
-    storeOriginal(dataDir, imageId, bytes);
+    storeReceived(dataDir, imageId, bytes);
     store.markUploaded(imageId);
     sendText(res, 200, 'OK');
     processLater(imageId);
@@ -253,7 +253,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'Use GET');
     const image = store.imageById(Number(idText));
     const v = VARIATIONS.find((x) => x === variation);
-    if (!image || !v || !image.uploaded || (v === 'tiny' && !image.processed)) throw new HttpError(404, 'No such picture');
+    if (!image || !v || !image.processed || image.has_error) throw new HttpError(404, 'No such picture');
     const file = variationPath(dataDir, image.id, v);
     if (!fs.existsSync(file)) throw new HttpError(404, 'No such picture');
     const size = fs.statSync(file).size;

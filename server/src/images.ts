@@ -69,13 +69,84 @@ export function variationPath(dataDir: string, imageId: number, variation: Varia
   return path.join(imageDir(dataDir, imageId), `${variation}.jpg`);
 }
 
-export function storeOriginal(dataDir: string, imageId: number, bytes: Buffer): void {
+/** The file as received; never served (it may carry metadata such as a GPS position). */
+function receivedPath(dataDir: string, imageId: number): string {
+  return path.join(imageDir(dataDir, imageId), 'received.jpg');
+}
+
+export function storeReceived(dataDir: string, imageId: number, bytes: Buffer): void {
   fs.mkdirSync(imageDir(dataDir, imageId), { recursive: true });
-  fs.writeFileSync(variationPath(dataDir, imageId, 'original'), bytes);
+  fs.writeFileSync(receivedPath(dataDir, imageId), bytes);
+}
+
+type Pixels = { width: number; height: number; data: Uint8Array };
+
+/** The EXIF orientation (1 to 8) of a JPEG, 1 when it has none. */
+export function exifOrientation(buf: Buffer): number {
+  let i = 2;
+  while (i + 4 <= buf.length && buf[i] === 0xff) {
+    const marker = buf[i + 1];
+    if (marker === 0xda || marker === 0xd9) break;
+    const len = buf.readUInt16BE(i + 2);
+    const start = i + 4;
+    if (marker === 0xe1 && buf.toString('latin1', start, start + 6) === 'Exif\0\0') {
+      const tiff = start + 6;
+      if (tiff + 8 > buf.length) return 1;
+      const little = buf.toString('latin1', tiff, tiff + 2) === 'II';
+      const u16 = (o: number) => (little ? buf.readUInt16LE(o) : buf.readUInt16BE(o));
+      const u32 = (o: number) => (little ? buf.readUInt32LE(o) : buf.readUInt32BE(o));
+      const ifd = tiff + u32(tiff + 4);
+      if (ifd + 2 > buf.length) return 1;
+      const entries = u16(ifd);
+      for (let e = 0; e < entries; e++) {
+        const entry = ifd + 2 + e * 12;
+        if (entry + 12 > buf.length) return 1;
+        if (u16(entry) === 0x0112) {
+          const value = u16(entry + 8);
+          return value >= 1 && value <= 8 ? value : 1;
+        }
+      }
+      return 1;
+    }
+    i += 2 + len;
+  }
+  return 1;
+}
+
+/** Turns decoded pixels upright according to an EXIF orientation. */
+export function applyOrientation(img: Pixels, orientation: number): Pixels {
+  if (orientation <= 1 || orientation > 8) return img;
+  const { width: W, height: H } = img;
+  const swap = orientation >= 5;
+  const w = swap ? H : W;
+  const h = swap ? W : H;
+  const out = Buffer.alloc(w * h * 4);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      let sx: number;
+      let sy: number;
+      switch (orientation) {
+        case 2: [sx, sy] = [W - 1 - x, y]; break;
+        case 3: [sx, sy] = [W - 1 - x, H - 1 - y]; break;
+        case 4: [sx, sy] = [x, H - 1 - y]; break;
+        case 5: [sx, sy] = [y, x]; break;
+        case 6: [sx, sy] = [y, H - 1 - x]; break;
+        case 7: [sx, sy] = [W - 1 - y, H - 1 - x]; break;
+        default: [sx, sy] = [W - 1 - y, x]; break; // 8
+      }
+      const s = (sy * W + sx) * 4;
+      const o = (y * w + x) * 4;
+      out[o] = img.data[s];
+      out[o + 1] = img.data[s + 1];
+      out[o + 2] = img.data[s + 2];
+      out[o + 3] = 255;
+    }
+  }
+  return { width: w, height: h, data: out };
 }
 
 /** Area-averaging downscale of RGBA pixels so that the longest side is at most `max`. */
-export function downscale(img: { width: number; height: number; data: Uint8Array }, max: number) {
+export function downscale(img: Pixels, max: number): Pixels {
   const scale = Math.min(1, max / Math.max(img.width, img.height));
   const w = Math.max(1, Math.round(img.width * scale));
   const h = Math.max(1, Math.round(img.height * scale));
@@ -108,12 +179,18 @@ export function downscale(img: { width: number; height: number; data: Uint8Array
   return { width: w, height: h, data: out };
 }
 
-/** Decodes the stored original and writes the "tiny" variation; throws on a broken picture. */
+/**
+ * Decodes the received file and writes both variations, upright and re-encoded,
+ * so that no metadata of the phone's file is served. Throws on a broken picture.
+ * Runs on the main thread: fine for a local stand-in, slow for very large photos.
+ */
 export function makeVariations(dataDir: string, imageId: number): void {
-  const original = fs.readFileSync(variationPath(dataDir, imageId, 'original'));
-  const decoded = jpeg.decode(original, { useTArray: true, maxResolutionInMP: 50, maxMemoryUsageInMB: 512 });
-  const tiny = jpeg.encode(downscale(decoded, TINY_SIZE), 75);
-  fs.writeFileSync(variationPath(dataDir, imageId, 'tiny'), tiny.data);
+  const received = fs.readFileSync(receivedPath(dataDir, imageId));
+  const decoded = jpeg.decode(received, { useTArray: true, maxResolutionInMP: 50, maxMemoryUsageInMB: 512 });
+  const upright = applyOrientation(decoded, exifOrientation(received));
+  fs.writeFileSync(variationPath(dataDir, imageId, 'original'), jpeg.encode(upright, 90).data);
+  fs.writeFileSync(variationPath(dataDir, imageId, 'tiny'), jpeg.encode(downscale(upright, TINY_SIZE), 75).data);
+  fs.rmSync(receivedPath(dataDir, imageId), { force: true });
 }
 
 /** A small generated JPEG: a colour gradient, for seed data and tests. */

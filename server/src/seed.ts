@@ -2,9 +2,10 @@
 // taggings, comments and photos around a centre position. Deterministic: the same
 // seed gives the same data.
 import type { DB } from './db';
-import { makeTestJpeg, makeVariations, storeOriginal, variationPath } from './images';
+import { makeTestJpeg, makeVariations, storeReceived, variationPath, VARIATIONS } from './images';
 import { sha256Hex } from './auth';
 import fs from 'fs';
+import path from 'path';
 
 export type SeedOptions = {
   center: { latitude: number; longitude: number };
@@ -136,15 +137,17 @@ export function seedDatabase(db: DB, options: SeedOptions): { spots: number; ima
   run();
 
   if (options.dataDir) {
-    const tinyOf = new Map<number, Buffer>();
+    const dir = options.dataDir;
+    const madeFor = new Map<number, number>(); // picture -> first image made from it
     for (const { id, picture } of newImages) {
-      storeOriginal(options.dataDir, id, pictures[picture]);
-      const tiny = tinyOf.get(picture);
-      if (tiny) {
-        fs.writeFileSync(variationPath(options.dataDir, id, 'tiny'), tiny);
+      const first = madeFor.get(picture);
+      if (first === undefined) {
+        storeReceived(dir, id, pictures[picture]);
+        makeVariations(dir, id);
+        madeFor.set(picture, id);
       } else {
-        makeVariations(options.dataDir, id);
-        tinyOf.set(picture, fs.readFileSync(variationPath(options.dataDir, id, 'tiny')));
+        fs.mkdirSync(path.dirname(variationPath(dir, id, 'tiny')), { recursive: true });
+        for (const v of VARIATIONS) fs.copyFileSync(variationPath(dir, first, v), variationPath(dir, id, v));
       }
     }
   }

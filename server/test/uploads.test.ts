@@ -1,5 +1,7 @@
 // Signed photo uploads: what a PUT must bring, the variations made afterwards,
 // and the queries and notifications about them.
+import * as jpeg from 'jpeg-js';
+
 import { makeTestJpeg } from '../src/images';
 import { createSpot, data, signIn, sha256, startTestServer, type Json, type TestServer } from './helpers';
 
@@ -45,7 +47,7 @@ test('a good upload answers 200, then the image is uploaded and processed with b
   const original = await fetch(shown.variations.original.uri);
   expect(original.status).toBe(200);
   expect(original.headers.get('content-type')).toBe('image/jpeg');
-  expect(sha256(Buffer.from(await original.arrayBuffer()))).toBe(sha256(photo));
+  expect(jpeg.decode(Buffer.from(await original.arrayBuffer()))).toEqual(expect.objectContaining({ width: 400, height: 300 }));
   const tiny = await fetch(shown.variations.tiny.uri);
   expect(tiny.status).toBe(200);
   const tinyBytes = Buffer.from(await tiny.arrayBuffer());
@@ -54,6 +56,42 @@ test('a good upload answers 200, then the image is uploaded and processed with b
 
   // The same address cannot be used twice.
   expect((await put(image.signedUploadUrl, photo)).status).toBe(409);
+});
+
+/** The same JPEG with an EXIF block holding an orientation and a place name. */
+function withExif(bytes: Buffer, orientation: number): Buffer {
+  const tiff = Buffer.alloc(26);
+  tiff.write('II', 0, 'latin1');
+  tiff.writeUInt16LE(42, 2);
+  tiff.writeUInt32LE(8, 4);
+  tiff.writeUInt16LE(1, 8);
+  tiff.writeUInt16LE(0x0112, 10);
+  tiff.writeUInt16LE(3, 12);
+  tiff.writeUInt32LE(1, 14);
+  tiff.writeUInt16LE(orientation, 18);
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff, Buffer.from('GPS secret-place', 'latin1')]);
+  const head = Buffer.from([0xff, 0xe1, 0, 0]);
+  head.writeUInt16BE(payload.length + 2, 2);
+  return Buffer.concat([bytes.subarray(0, 2), head, payload, bytes.subarray(2)]);
+}
+
+test('the served variations are upright and carry none of the file’s metadata', async () => {
+  const turned = withExif(photo, 6); // stored sideways: shown turned 90° clockwise
+  const { image, spotId } = await newImage(turned);
+  expect((await put(image.signedUploadUrl, turned)).status).toBe(200);
+  await server.idle();
+  const shown = (await data(server, 'SpotScreen_FetchSpotQuery', { spotId })).spot.comments.edges[0].node.images[0];
+  const bytes = Buffer.from(await (await fetch(shown.variations.original.uri)).arrayBuffer());
+  expect(bytes.includes('secret-place')).toBe(false);
+  expect(bytes.includes('Exif')).toBe(false);
+  const upright = jpeg.decode(bytes);
+  expect([upright.width, upright.height]).toEqual([300, 400]);
+  // The upright top-left pixel is the stored bottom-left one.
+  const source = jpeg.decode(photo);
+  const green = (img: { width: number; data: Uint8Array }, x: number, y: number) => img.data[(y * img.width + x) * 4 + 1];
+  expect(Math.abs(green(upright, 0, 0) - green(source, 0, 299))).toBeLessThan(12);
+  const tiny = jpeg.decode(Buffer.from(await (await fetch(shown.variations.tiny.uri)).arrayBuffer()));
+  expect([tiny.width, tiny.height]).toEqual([113, 150]);
 });
 
 describe('refused uploads leave the image waiting', () => {
