@@ -252,6 +252,29 @@ describe('the map', () => {
     expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(1);
   });
 
+  it('two fetches in flight keep the refresh button busy until both answered, and a spot both return shows once', async () => {
+    const { environment, sent } = await openMap(spot('a', 52.5, 13.4));
+    act(() => jest.advanceTimersByTime(250));
+    moveCamera(52.6, 13.6);
+    act(() => jest.advanceTimersByTime(350));
+    moveCamera(53.6, 14.6);
+    act(() => jest.advanceTimersByTime(350));
+    const [first, second] = sent('MapWithControls_spotFetchQuery');
+    expect(second.variables.excludedIds).toEqual(['a']);
+    const busy = () => screen.getByTestId('refresh-button').props.accessibilityState.busy;
+    await act(() => environment.mock.resolve(second, answer(spot('c', 53.6, 14.6))));
+    await flush();
+    expect(busy()).toBe(true);
+    await act(() => environment.mock.resolve(first, answer(spot('c', 53.6, 14.6), spot('d', 52.6, 13.6))));
+    await flush();
+    expect(busy()).toBe(false);
+    expect(screen.getAllByTestId('marker-c')).toHaveLength(1);
+    expect(screen.getByTestId('marker-d')).toBeTruthy();
+    moveCamera(45, 5);
+    act(() => jest.advanceTimersByTime(350));
+    expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual(['a', 'c', 'd']);
+  });
+
   it('refresh fetches the current rectangle again', async () => {
     const { environment, sent } = await openMap(spot('a', 52.5, 13.4));
     act(() => jest.advanceTimersByTime(250));
