@@ -69,7 +69,6 @@ export function createOperationDescriptor(operation: OperationDefinition, given?
 export class Environment {
   readonly store: RecordStore;
   private readonly inFlight = new Map<string, Promise<GraphQLResponse>>();
-  private readonly invalidationListeners = new Set<() => void>();
 
   constructor(
     readonly network: Network,
@@ -133,6 +132,18 @@ export class Environment {
       });
     this.inFlight.set(descriptor.key, request);
     return request;
+  }
+
+  /** Writes data into the store as if it were the operation's answer, without sending anything. */
+  commitPayload(descriptor: OperationDescriptor, data: unknown): void {
+    this.store.publish((writer) => this.write(writer, descriptor, data), descriptor.key);
+  }
+
+  /** Writes an operation's optimistic answer over the records until disposed. */
+  applyOptimisticResponse(descriptor: OperationDescriptor, response: unknown): { dispose(): void } {
+    const layer: OptimisticLayer = { apply: (writer) => this.write(writer, descriptor, response) };
+    this.store.addLayer(layer);
+    return { dispose: () => this.store.removeLayer(layer) };
   }
 
   private write(writer: Writer, descriptor: OperationDescriptor, data: unknown): void {
@@ -209,11 +220,5 @@ export class Environment {
   invalidateStore(): void {
     this.store.invalidate();
     this.network.clearCache();
-    for (const listener of this.invalidationListeners) listener();
-  }
-
-  onInvalidate(listener: () => void): () => void {
-    this.invalidationListeners.add(listener);
-    return () => this.invalidationListeners.delete(listener);
   }
 }
