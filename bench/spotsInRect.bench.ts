@@ -1,5 +1,6 @@
 // Answers per second of the map's area fetch (the app's own document, every
 // field the map reads) for a rectangle holding about 30 of 100000 spots.
+import '../server/src/productionMode';
 import { persistedDocuments } from '../src/backend/operations/documents';
 import { openDatabase } from '../server/src/db';
 import { executePersisted, preparePersisted } from '../server/src/persisted';

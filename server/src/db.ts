@@ -50,6 +50,18 @@ CREATE TABLE IF NOT EXISTS spots (
   inserted_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS spots_position ON spots (latitude, longitude);
+-- A spatial index for rectangle searches, kept in step with spots by triggers.
+CREATE VIRTUAL TABLE IF NOT EXISTS spots_rtree USING rtree (id, min_lat, max_lat, min_lng, max_lng);
+CREATE TRIGGER IF NOT EXISTS spots_rtree_insert AFTER INSERT ON spots BEGIN
+  INSERT INTO spots_rtree VALUES (new.id, new.latitude, new.latitude, new.longitude, new.longitude);
+END;
+CREATE TRIGGER IF NOT EXISTS spots_rtree_update AFTER UPDATE OF latitude, longitude ON spots BEGIN
+  UPDATE spots_rtree SET min_lat = new.latitude, max_lat = new.latitude, min_lng = new.longitude, max_lng = new.longitude
+  WHERE id = new.id;
+END;
+CREATE TRIGGER IF NOT EXISTS spots_rtree_delete AFTER DELETE ON spots BEGIN
+  DELETE FROM spots_rtree WHERE id = old.id;
+END;
 CREATE TABLE IF NOT EXISTS taggings (
   id INTEGER PRIMARY KEY,
   spot_id INTEGER NOT NULL REFERENCES spots(id) ON DELETE CASCADE,
@@ -92,6 +104,15 @@ export function openDatabase(path: string): DB {
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Databases made before the spatial index existed get it filled once.
+  const counts = db.prepare('SELECT (SELECT COUNT(*) FROM spots) AS spots, (SELECT COUNT(*) FROM spots_rtree) AS indexed').get() as {
+    spots: number;
+    indexed: number;
+  };
+  if (counts.spots !== counts.indexed) {
+    db.exec(`DELETE FROM spots_rtree;
+      INSERT INTO spots_rtree SELECT id, latitude, latitude, longitude, longitude FROM spots;`);
+  }
   return db;
 }
 

@@ -1,5 +1,6 @@
 // Runs the local backend from the environment: PORT (8080), HOST (127.0.0.1),
 // TARNWICK_DEV, WEB_DIR, DATA_DIR (server/data) and the settings in settings.ts.
+import './productionMode';
 import { createTarnwickServer } from './app';
 import { readSettings } from './settings';
 

@@ -78,11 +78,14 @@ export function createStore(db: DB) {
 
     spotById: db.prepare<[number], SpotRow>('SELECT * FROM spots WHERE id = ?'),
     // Nearest to the rectangle's centre first (longitude scaled by cos² of the latitude).
+    // The spatial index stores 32-bit floats, so the exact bounds are checked again.
     spotsInRect: db.prepare<[Record<string, number | string>], SpotRow>(
-      `SELECT * FROM spots
-       WHERE latitude BETWEEN @minLat AND @maxLat AND longitude BETWEEN @minLng AND @maxLng
-         AND id NOT IN (SELECT value FROM json_each(@excluded))
-       ORDER BY (latitude - @lat) * (latitude - @lat) + (longitude - @lng) * (longitude - @lng) * @k, id DESC
+      `SELECT spots.* FROM spots_rtree r JOIN spots ON spots.id = r.id
+       WHERE r.max_lat >= @minLat AND r.min_lat <= @maxLat AND r.max_lng >= @minLng AND r.min_lng <= @maxLng
+         AND +spots.latitude BETWEEN @minLat AND @maxLat AND +spots.longitude BETWEEN @minLng AND @maxLng
+         AND spots.id NOT IN (SELECT value FROM json_each(@excluded))
+       ORDER BY (spots.latitude - @lat) * (spots.latitude - @lat)
+         + (spots.longitude - @lng) * (spots.longitude - @lng) * @k, spots.id DESC
        LIMIT @limit`,
     ),
     insertSpot: db.prepare(
