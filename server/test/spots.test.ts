@@ -71,6 +71,13 @@ describe('spotsInRect', () => {
     expect(huge.body.data.spotsInRect.edges.length).toBe(5);
   });
 
+  test('a spot exactly on an edge of the rectangle is inside it', async () => {
+    const corner = { latitude: 40.123457, longitude: 8.987653 };
+    const spot = (await createSpot(server, (await signIn(server, 'edge@example.com')).token, { location: corner })).result.id;
+    expect(await inRect(corner, { latitude: 40.1, longitude: 9 })).toEqual([spot]);
+    expect(await inRect({ latitude: 40.123458, longitude: 8.98 }, { latitude: 40.2, longitude: 9 })).toEqual([]);
+  });
+
   test('an empty corner (no known position) gives no spots rather than an error', async () => {
     expect(await inRect({}, se)).toEqual([]);
   });
