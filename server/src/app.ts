@@ -145,6 +145,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   function processLater(imageId: number): void {
     const job = new Promise<void>((resolve) => {
       setImmediate(() => {
+        if (!store.imageById(imageId)) return resolve(); // deleted with its spot meanwhile
         let ok = false;
         try {
           makeVariations(dataDir, imageId);
@@ -259,7 +260,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     const size = fs.statSync(file).size;
     res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': size, 'Cache-Control': 'public, max-age=86400' });
     if (req.method === 'HEAD') res.end();
-    else fs.createReadStream(file).pipe(res);
+    else fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -35,7 +35,7 @@ function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache
     'Cache-Control': cache,
   });
   if (req.method === 'HEAD') res.end();
-  else fs.createReadStream(file).pipe(res);
+  else fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
 }
 
 function isFile(p: string): boolean {
