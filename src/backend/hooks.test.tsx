@@ -10,6 +10,7 @@ import {
   useFragment,
   useLazyLoadQuery,
   useMutation,
+  useQueryLoader,
   usePaginationFragment,
   usePreloadedQuery,
   useRefetchableFragment,
@@ -142,6 +143,32 @@ describe('queries and fragments in screens', () => {
     expect(screen.getByText('Spot 2')).toBeTruthy();
     expect(env.mock.sent).toHaveLength(1);
   });
+});
+
+test('useQueryLoader takes the given load over and releases each load it replaces', async () => {
+  const env = createMockEnvironment();
+  loadQuery(env, SpotScreen_FetchSpotQuery, { spotId: 'S1' }).dispose();
+  await env.mock.resolve(SpotScreen_FetchSpotQuery, { data: spotScreenAnswer(spot(1), 0) });
+  const initial = loadQuery(env, SpotScreen_FetchSpotQuery, { spotId: 'S1' });
+  expect(initial.network).toBeNull();
+  function Screen({ initialRef }: { initialRef: PreloadedQuery<typeof SpotScreen_FetchSpotQuery> }) {
+    const [ref, load] = useQueryLoader(SpotScreen_FetchSpotQuery, initialRef);
+    return (
+      <Pressable onPress={() => load({ spotId: 'S1' }, { fetchPolicy: 'store-and-network' })}>
+        {ref ? <SpotScreen queryRef={ref} /> : <Text>none</Text>}
+      </Pressable>
+    );
+  }
+  const view = renderWith(env, <Screen initialRef={initial} />);
+  expect(screen.getByText('Spot 1: 0')).toBeTruthy();
+  fireEvent.press(screen.getByText('Spot 1: 0'));
+  expect(initial.isDisposed).toBe(true);
+  expect(env.mock.getMostRecentOperation()).toMatchObject({ name: 'SpotScreen_FetchSpotQuery', skipCacheLookup: true });
+  expect(screen.getByText('Spot 1: 0')).toBeTruthy();
+  await act(() => env.mock.resolve(SpotScreen_FetchSpotQuery, { data: spotScreenAnswer(spot(1), 0) }));
+  expect(env.store.releasedOperations()).toHaveLength(0);
+  view.unmount();
+  expect(env.store.releasedOperations().map((d) => d.operation.name)).toContain('SpotScreen_FetchSpotQuery');
 });
 
 describe('refetch and pagination', () => {

@@ -294,7 +294,42 @@ describe('subscriptions', () => {
   });
 });
 
+describe('fetch without a screen', () => {
+  test('reports the data read back from the store, or the error', async () => {
+    const env = createMockEnvironment();
+    const next = jest.fn();
+    const error = jest.fn();
+    fetchQuery(env, MapWithControls_spotFetchQuery, { count: 30, ...rect, excludedIds: [] }).subscribe({ next, error });
+    expect(env.mock.getMostRecentOperation().variables).toEqual({ count: 30, ...rect, excludedIds: [] });
+    await env.mock.resolveMostRecentOperation({ data: spotsInRectAnswer(spots(2)) });
+    expect(next.mock.calls[0][0].spotsInRect.edges.map((e: { node: { id: string } }) => e.node.id)).toEqual(['S0', 'S1']);
+    fetchQuery(env, MapWithControls_spotFetchQuery, { count: 30, ...rect, excludedIds: ['S0'] }).subscribe({ next, error });
+    await env.mock.rejectMostRecentOperation(new Error('offline'));
+    expect(error).toHaveBeenCalledWith(new Error('offline'));
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('garbage collection', () => {
+  test('runs after a release, but not while a request is on its way', async () => {
+    jest.useFakeTimers();
+    try {
+      const env = createMockEnvironment({ scheduleGC: (run) => setTimeout(run, 0) });
+      (await withMap(env, spots(1))).dispose();
+      for (let i = 0; i < RELEASE_BUFFER_SIZE; i++) {
+        loadQuery(env, MapScreen_RootQuery, { count: 30, ...rect, excludedIds: [String(i)] }, { fetchPolicy: 'store-only' }).dispose();
+      }
+      loadQuery(env, SpotScreen_FetchSpotQuery, { spotId: 'S9' });
+      jest.runOnlyPendingTimers();
+      expect(env.store.get('S0')).toBeTruthy();
+      await env.mock.reject(SpotScreen_FetchSpotQuery, new Error('offline'));
+      jest.runOnlyPendingTimers();
+      expect(env.store.get('S0')).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   test('keeps the records of the ten queries released last, and of retained ones', async () => {
     const env = createMockEnvironment();
     const load = async (i: number) => {

@@ -104,6 +104,8 @@ export class RecordStore implements RecordSource {
     }
     this.rebuildOverlay(changed);
     this.notify(changed);
+    // A collection put off while the layer stood can run now.
+    if (this.layers.length === 0 && this.gcPending) this.requestGC();
   }
 
   private rebuildOverlay(changed: Set<string>): void {
@@ -236,10 +238,10 @@ export class RecordStore implements RecordSource {
 
   private requestGC(): void {
     this.gcPending = true;
-    if (this.gcHolds > 0 || this.gcTimer !== null || this.scheduleGC === null) return;
+    if (this.gcHolds > 0 || this.layers.length > 0 || this.gcTimer !== null || this.scheduleGC === null) return;
     this.gcTimer = this.scheduleGC(() => {
       this.gcTimer = null;
-      if (this.gcHolds === 0 && this.gcPending) this.collect();
+      if (this.gcPending) this.collect();
     }) as ReturnType<typeof setTimeout>;
   }
 
