@@ -123,6 +123,38 @@ test('a marker press shows the spot and moves the camera there', async () => {
   expect(page.appErrors).toEqual([]);
 });
 
+test('the map draws the user’s position and, after a long press on locate, follows it', async () => {
+  const page = await openApp(browser, server);
+  await waitForMarkers(page);
+  const dot = page.locator('.tarnwick-user-location');
+  await dot.waitFor({ state: 'attached', timeout: 10000 });
+  const offCentre = async () => {
+    const [d, map] = await Promise.all([dot.boundingBox(), page.locator('.leaflet-container').boundingBox()]);
+    if (!d || !map) return Infinity;
+    return Math.hypot(d.x + d.width / 2 - (map.x + map.width / 2), d.y + d.height / 2 - (map.y + map.height / 2));
+  };
+
+  const locate = page.getByTestId('locate-button');
+  const box = await locate.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+
+  const moved = { latitude: SEED_POSITION.latitude + 0.02, longitude: SEED_POSITION.longitude + 0.03 };
+  const before = spotFetches(page).length;
+  await page.context().setGeolocation(moved);
+  // The watch passes the new position on (at most every 5 s); the map follows it,
+  // and the finished move fetches the area around it.
+  const fetch = await waitFor(() => spotFetches(page)[before], 15000, 'the area fetch after following');
+  const tl = fetch.variables?.topLeft as { latitude: number; longitude: number };
+  const br = fetch.variables?.bottomRight as { latitude: number; longitude: number };
+  expect((tl.latitude + br.latitude) / 2).toBeCloseTo(moved.latitude, 3);
+  expect((tl.longitude + br.longitude) / 2).toBeCloseTo(moved.longitude, 3);
+  expect(await offCentre()).toBeLessThan(15);
+  expect(page.appErrors).toEqual([]);
+});
+
 test('denied geolocation shows "Enable location permissions"', async () => {
   const context = await browser.newContext({ permissions: [], viewport: { width: 412, height: 860 } });
   const page = await context.newPage();

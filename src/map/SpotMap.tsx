@@ -6,7 +6,7 @@ import { ClusteredMap, type MapHandle, type MapPoint, type MapRegion, type MapVi
 import { log } from '../platform/log';
 import { useAppSelector, useStore } from '../state/react';
 import { useTheme } from '../ui';
-import { initialRegionFor, regionToRectangle, type Rectangle } from './geometry';
+import { initialRegionFor, regionToRectangle, type LatLng, type Rectangle } from './geometry';
 import { mapPointsOf, type MapSpotEdge } from './mapPoints';
 import { selectSatellite } from './mapTypeSlice';
 
@@ -39,6 +39,15 @@ export const MAP_VIEW_OPTIONS: MapViewOptions = {
   loadingEnabled: false,
 };
 
+function selectUserLatLng(state: Parameters<typeof selectLocation>[0]): LatLng | null {
+  const coords = selectLocation(state)?.coords;
+  return coords ? { latitude: coords.latitude, longitude: coords.longitude } : null;
+}
+
+function sameLatLng(a: LatLng | null, b: LatLng | null): boolean {
+  return a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude);
+}
+
 export const SELECTED_SPOT_ALTITUDE = 5000;
 export const SELECTED_SPOT_DURATION_MS = 500;
 
@@ -55,6 +64,7 @@ export function SpotMap({ spots, onRegionChange, selectedSpotId, selectSpot, fol
   const store = useStore();
   // Taken once, when the map view is created.
   const [initialRegion] = useState(() => initialRegionFor(selectLocation(store.getState())));
+  const userLocation = useAppSelector(selectUserLatLng, sameLatLng);
 
   const handle = useRef<MapHandle | null>(null);
   const setHandle = useCallback(
@@ -114,6 +124,7 @@ export function SpotMap({ spots, onRegionChange, selectedSpotId, selectSpot, fol
       mapType={satellite ? 'satellite' : 'standard'}
       initialRegion={initialRegion}
       followsUserLocation={followEnabled}
+      userLocation={userLocation}
       options={MAP_VIEW_OPTIONS}
       clusterColor={theme.colors.error.light}
       clusterTextColor={theme.colors.error.dark}

@@ -57,28 +57,44 @@ export const location: LocationService = {
     return plain(await currentPosition(accuracy));
   },
   async watchPosition(options, onPosition) {
-    // The browser has no minimum interval or distance: deliveries are thinned here
-    // to those both late and far enough, as the native service does.
-    let last: PositionRecord | null = null;
+    // The browser has no minimum interval or distance. As the native service
+    // does, a position is passed on once it lies far enough from the last one
+    // passed on, and not sooner than the interval after it.
+    let last: { position: PositionRecord; at: number } | null = null;
+    let waiting: ReturnType<typeof setTimeout> | null = null;
+    let stopped = false;
+    const pass = (position: PositionRecord) => {
+      last = { position, at: Date.now() };
+      onPosition(position);
+    };
     const id = geolocation().watchPosition(
       (position) => {
+        if (stopped) return;
         const next = plain(position);
-        if (last && !(farEnough(last, next, options.distanceInterval) && lateEnough(last, next, options.timeInterval))) {
-          return;
+        if (!last) return pass(next);
+        if (!farEnough(last.position, next, options.distanceInterval)) return;
+        if (waiting) clearTimeout(waiting);
+        const wait = last.at + options.timeInterval - Date.now();
+        if (wait <= 0) {
+          waiting = null;
+          pass(next);
+        } else {
+          waiting = setTimeout(() => {
+            waiting = null;
+            if (!stopped) pass(next);
+          }, wait);
         }
-        last = next;
-        onPosition(next);
       },
       () => undefined,
       { enableHighAccuracy: options.accuracy >= HIGH_ACCURACY },
     );
-    return () => geolocation().clearWatch(id);
+    return () => {
+      stopped = true;
+      if (waiting) clearTimeout(waiting);
+      geolocation().clearWatch(id);
+    };
   },
 };
-
-function lateEnough(a: PositionRecord, b: PositionRecord, interval: number): boolean {
-  return (b.timestamp ?? 0) - (a.timestamp ?? 0) >= interval;
-}
 
 function farEnough(a: PositionRecord, b: PositionRecord, metres: number): boolean {
   const rad = Math.PI / 180;

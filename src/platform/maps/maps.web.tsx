@@ -161,48 +161,32 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
 
   // The user's own position, drawn when asked for, and followed while `followsUserLocation`.
   const { showsUserLocation } = props.options;
+  const { userLocation, followsUserLocation } = props;
+  const dotRef = useRef<L.CircleMarker | null>(null);
   useEffect(() => {
     const map = mapRef.current;
-    if (!map || !showsUserLocation || typeof navigator === 'undefined' || !navigator.geolocation) return undefined;
-    let dot: L.CircleMarker | null = null;
-    const id = navigator.geolocation.watchPosition(
-      (position) => {
-        const here: [number, number] = [position.coords.latitude, position.coords.longitude];
-        if (!dot) {
-          dot = L.circleMarker(here, {
-            radius: 7,
-            color: '#ffffff',
-            weight: 2,
-            fillColor: '#1c7ed6',
-            fillOpacity: 1,
-            interactive: false,
-            className: 'tarnwick-user-location',
-          }).addTo(map);
-        } else {
-          dot.setLatLng(here);
-        }
-        if (latest.current.followsUserLocation) map.panTo(here);
-      },
-      () => undefined,
-      { enableHighAccuracy: true },
-    );
-    return () => {
-      navigator.geolocation.clearWatch(id);
-      dot?.remove();
-    };
-  }, [showsUserLocation]);
-
-  // Following starts at the current position, then moves with each delivery.
-  useEffect(() => {
-    const map = mapRef.current;
-    if (!map || !props.followsUserLocation || !navigator.geolocation) return;
-    navigator.geolocation.getCurrentPosition(
-      (position) => {
-        if (latest.current.followsUserLocation) map.panTo([position.coords.latitude, position.coords.longitude]);
-      },
-      () => undefined,
-    );
-  }, [props.followsUserLocation]);
+    if (!map) return;
+    if (!showsUserLocation || !userLocation) {
+      dotRef.current?.remove();
+      dotRef.current = null;
+      return;
+    }
+    const here: [number, number] = [userLocation.latitude, userLocation.longitude];
+    if (dotRef.current) {
+      dotRef.current.setLatLng(here);
+    } else {
+      dotRef.current = L.circleMarker(here, {
+        radius: 7,
+        color: '#ffffff',
+        weight: 2,
+        fillColor: '#1c7ed6',
+        fillOpacity: 1,
+        interactive: false,
+        className: 'tarnwick-user-location',
+      }).addTo(map);
+    }
+    if (followsUserLocation) map.panTo(here);
+  }, [showsUserLocation, userLocation, followsUserLocation]);
 
   return (
     <View style={{ flex: 1, alignSelf: 'stretch' }} testID={props.testID}>

@@ -65,6 +65,11 @@ export interface ClusteredMapProps {
   /** Used once, when the view is created; without it the view picks its own. */
   initialRegion?: MapRegion;
   followsUserLocation: boolean;
+  /**
+   * The user's last known position. The phones' map views find it themselves;
+   * the browser map draws and follows this one, so the page runs one watch only.
+   */
+  userLocation?: LatLng | null;
   options: MapViewOptions;
   clusterColor: string;
   clusterTextColor: string;
