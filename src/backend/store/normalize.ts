@@ -180,6 +180,8 @@ function applyHandle(writer: Writer, { handle, value }: PendingHandle, variables
       const edgeId = `${connectionId}:edges:${value}`;
       writer.ensure(edgeId, handle.edgeType);
       writer.setLink(edgeId, 'node', value);
+      // A new edge has no cursor from the backend; an explicit none keeps readers from waiting for one.
+      if (writer.get(edgeId)?.cursor === undefined) writer.set(edgeId, 'cursor', null);
       writer.setLinks(connectionId, 'edges', [edgeId, ...edges.filter((id) => id !== edgeId)]);
     } else {
       const doomed = new Set((Array.isArray(value) ? value : [value]).filter((v) => typeof v === 'string'));
