@@ -156,9 +156,10 @@ describe('opening', () => {
 
   it('runs the pending-upload hook at once and every 60 s while the screen lives', async () => {
     const hook = jest.spyOn(pendingUploads, 'attemptPendingUploads');
-    const { unmount } = setup();
+    const { unmount, store } = setup();
     await flush();
     expect(hook).toHaveBeenCalledTimes(1);
+    expect(hook).toHaveBeenCalledWith(store.dispatch);
     act(() => jest.advanceTimersByTime(60000));
     expect(hook).toHaveBeenCalledTimes(2);
     unmount();

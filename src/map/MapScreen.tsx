@@ -4,6 +4,7 @@ import { MapScreen_RootQuery, usePreloadedQuery, useQueryLoader, type PreloadedQ
 import { useGeolocation } from '../location/useGeolocation';
 import { appState } from '../platform/appState';
 import { log } from '../platform/log';
+import { useAppDispatch } from '../state/react';
 import { ActivityIndicator, Box } from '../ui';
 import { SPOT_COUNT } from './areaFetch';
 import { rootQueryRectangle } from './geometry';
@@ -48,12 +49,13 @@ export function MapScreen() {
   const { location, hasPermission, getLocationWithPerms, watchLocation } = useGeolocation();
   const [queryRef, loadRootQuery] = useQueryLoader(MapScreen_RootQuery);
   const rootStarted = useRef(false);
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
-    attemptPendingUploads();
-    const timer = setInterval(attemptPendingUploads, PENDING_UPLOAD_INTERVAL_MS);
+    attemptPendingUploads(dispatch);
+    const timer = setInterval(() => attemptPendingUploads(dispatch), PENDING_UPLOAD_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [dispatch]);
 
   useEffect(() => {
     // Not awaited: the screen follows the location slice instead.
