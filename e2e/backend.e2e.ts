@@ -37,6 +37,15 @@ test('the app loads and its start-up request reaches the backend with the device
   const answer = await page.evaluate(async () => (await fetch('/initialize/dynamic')).json());
   expect(answer).toEqual({ status: 'ok', data: expect.objectContaining({ maintenance_mode: false }) });
 
+  // The app's first map query is one of the documents the backend runs.
+  const mapQuery = await waitFor(
+    () => page.recordedRequests.find((r) => r.operationName === 'MapScreen_RootQuery' && r.status !== undefined),
+    20000,
+    'the answered map query',
+  );
+  expect(mapQuery.status).toBe(200);
+  expect(page.recordedRequests.filter((r) => r.path === '/graphql' && r.status !== undefined && r.status !== 200)).toEqual([]);
+
   // The app itself drew something into its root.
   await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').length > 0, undefined, {
     timeout: 20000,

@@ -2,7 +2,7 @@
 // serving the web build, the system Chromium, and a page that records every
 // request it sends.
 import path from 'path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
 import { createTarnwickServer, type ServerOptions, type TarnwickServer } from '../../server/src/app';
 
@@ -76,6 +76,10 @@ export type RecordedRequest = {
   /** Set for POST /graphql requests: the operation name of the document sent. */
   operationName?: string;
   variables?: Record<string, unknown>;
+  /** The answer's HTTP status once it has arrived; absent while pending or when the request failed. */
+  status?: number;
+  /** Set when the request failed without an answer (for instance aborted). */
+  failure?: string;
 };
 
 export type AppPage = Page & {
@@ -137,6 +141,7 @@ export async function openApp(browser: Browser, server: TarnwickServer, options:
     };
     if (url.pathname === '/graphql') Object.assign(entry, graphqlDetails(entry.postData));
     page.recordedRequests.push(entry);
+    entries.set(request, entry);
     // The full header set (the synchronous one may leave some out) arrives later.
     request
       .allHeaders()
@@ -144,6 +149,21 @@ export async function openApp(browser: Browser, server: TarnwickServer, options:
         entry.headers = all;
       })
       .catch(() => {});
+  });
+  const entries = new WeakMap<Request, RecordedRequest>();
+  page.on('requestfinished', (request) => {
+    const entry = entries.get(request);
+    if (!entry) return;
+    request
+      .response()
+      .then((response) => {
+        if (response) entry.status = response.status();
+      })
+      .catch(() => {});
+  });
+  page.on('requestfailed', (request) => {
+    const entry = entries.get(request);
+    if (entry) entry.failure = request.failure()?.errorText ?? 'failed';
   });
   page.on('pageerror', (error) => page.appErrors.push(`pageerror: ${error.message}`));
   page.on('console', (message) => {
