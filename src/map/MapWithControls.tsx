@@ -58,12 +58,24 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
     fetcher.setDeps({
       accumulatedIds: () => accumulator.idList,
       send: (variables: SpotFetchVariables) => {
-        retained.push(environment.retain(createOperationDescriptor(MapWithControls_spotFetchQuery, variables)));
+        const release = environment.retain(createOperationDescriptor(MapWithControls_spotFetchQuery, variables));
+        retained.push(release);
         return fetchQuery(environment, MapWithControls_spotFetchQuery, variables, {
           networkCacheConfig: { force: true },
         })
           .toPromise()
-          .then((answer) => answer?.spotsInRect?.edges.length ?? 0);
+          .then(
+            (answer) => answer?.spotsInRect?.edges.length ?? 0,
+            (error: unknown) => {
+              // A failed fetch wrote nothing worth keeping.
+              const index = retained.indexOf(release);
+              if (index >= 0) {
+                retained.splice(index, 1);
+                release();
+              }
+              throw error;
+            },
+          );
       },
       reread: (variables) => {
         refetch(variables, { fetchPolicy: 'store-only' });
