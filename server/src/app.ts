@@ -10,7 +10,7 @@ import { issueDevSignInCode, randomSecret, sha256Hex, viewerFromHeader, type Fet
 import { openDatabase, type DB } from './db';
 import { DEV_SIGN_IN_MESSAGE, devSignInPage } from './devSignInPage';
 import { loadAppDocuments } from './documents';
-import { HttpError, isLoopback, readBody, readJson, sendJson, sendText } from './http';
+import { HttpError, isLoopback, isLoopbackHost, readBody, readJson, sendJson, sendText } from './http';
 import { checkUploadSignature, looksLikeJpeg, makeVariations, storeReceived, variationPath, VARIATIONS } from './images';
 import { executePersisted, preparePersisted } from './persisted';
 import type { Context } from './resolvers';
@@ -200,7 +200,9 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
 
   function checkDevAccess(req: IncomingMessage): void {
     if (!settings.dev) throw new HttpError(404, 'Not found');
-    if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, 'Development endpoints answer loopback clients only');
+    if (!isLoopback(req.socket.remoteAddress) || !isLoopbackHost(req.headers.host)) {
+      throw new HttpError(403, 'Development endpoints answer loopback clients only');
+    }
   }
 
   async function handleDevStartup(req: IncomingMessage, res: ServerResponse): Promise<void> {

@@ -1,10 +1,11 @@
 // The start-up answer from settings and its development override, device bans,
 // the request log and the web build at the same origin.
 import fs from 'fs';
+import http from 'http';
 import os from 'os';
 import path from 'path';
 
-import { isLoopback } from '../src/http';
+import { isLoopback, isLoopbackHost } from '../src/http';
 import { compareVersions } from '../src/startup';
 import { createSpot, gql, signIn, startTestServer, type TestServer } from './helpers';
 
@@ -115,6 +116,9 @@ describe('development override of the start-up answer', () => {
   test('development endpoints recognise loopback clients only', () => {
     expect(['127.0.0.1', '::1', '::ffff:127.0.0.1', '127.8.9.10'].every(isLoopback)).toBe(true);
     expect(['10.0.0.2', '192.168.1.4', '::ffff:10.0.0.1', '', undefined].some(isLoopback)).toBe(false);
+    // A page on another name that resolves here (DNS rebinding) is refused by its Host header.
+    expect(['127.0.0.1:8080', 'localhost:8080', '[::1]:8080', 'localhost'].every(isLoopbackHost)).toBe(true);
+    expect(['evil.example:8080', '127.0.0.1.evil.example', '', undefined].some(isLoopbackHost)).toBe(false);
   });
 
   test('the dev sign-in page is served for people', async () => {
@@ -175,4 +179,25 @@ describe('request log and web build', () => {
       await bare.close();
     }
   });
+});
+
+test('development endpoints refuse requests naming another host', async () => {
+  const server = await startTestServer();
+  try {
+    const answer = await new Promise<number>((resolve, reject) => {
+      const req = http.request(
+        `${server.url}/dev/sign-in`,
+        { method: 'GET', headers: { Host: 'rebound.example:8080' } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answer).toBe(403);
+  } finally {
+    await server.close();
+  }
 });
