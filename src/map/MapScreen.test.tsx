@@ -72,7 +72,11 @@ function setup(store: AppStore = createAppStore(), environment: MockEnvironment 
 
 /** Opens the screen with permission granted and the root query answered. */
 async function openMap(...edges: ReturnType<typeof spot>[]) {
-  const made = setup();
+  return openMapWith(createMockEnvironment(), ...edges);
+}
+
+async function openMapWith(environment: MockEnvironment, ...edges: ReturnType<typeof spot>[]) {
+  const made = setup(createAppStore(), environment);
   await flush();
   await act(() => made.environment.mock.resolve('MapScreen_RootQuery', answer(...edges)));
   await flush();
@@ -274,6 +278,23 @@ describe('the map', () => {
     moveCamera(45, 5);
     act(() => jest.advanceTimersByTime(350));
     expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual(['a', 'c', 'd']);
+  });
+
+  it('keeps the spots of earlier area fetches readable while the map shows', async () => {
+    // Collect unreachable records at once, to see which ones the map holds on to.
+    const environment = createMockEnvironment({ scheduleGC: (run) => run() });
+    const { sent } = await openMapWith(environment, spot('a', 52.5, 13.4));
+    act(() => jest.advanceTimersByTime(250));
+    // More fetches than the store keeps released queries around for.
+    for (let i = 0; i < 14; i += 1) {
+      moveCamera(40 + i, 5);
+      act(() => jest.advanceTimersByTime(350));
+      await act(() => environment.mock.resolve(sent('MapWithControls_spotFetchQuery')[i], answer(spot(`s${i}`, 40 + i, 5))));
+      await flush();
+    }
+    fireEvent.press(screen.getByTestId('marker-s0'));
+    await flush();
+    expect(screen.getByText('Spot s0')).toBeTruthy();
   });
 
   it('refresh fetches the current rectangle again', async () => {
