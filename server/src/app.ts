@@ -11,7 +11,8 @@ import { openDatabase, type DB } from './db';
 import { DEV_SIGN_IN_MESSAGE, devSignInPage } from './devSignInPage';
 import { loadAppDocuments } from './documents';
 import { HttpError, isLoopback, isLoopbackHost, readBody, readJson, sendJson, sendText } from './http';
-import { checkUploadSignature, looksLikeJpeg, makeVariations, storeReceived, variationPath, VARIATIONS } from './images';
+import { createImageProcessor } from './imageProcessor';
+import { checkUploadSignature, looksLikeJpeg, storeReceived, variationPath, VARIATIONS } from './images';
 import { executePersisted, preparePersisted } from './persisted';
 import type { Context } from './resolvers';
 import { buildTarnwickSchema } from './schema';
@@ -139,30 +140,18 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   let startupOverride: StartupData | null = null;
   const requestLog: RequestLogEntry[] = [];
   const processing = new Set<Promise<void>>();
+  const images = createImageProcessor();
   let url = '';
   const baseUrl = () => settings.publicUrl ?? url;
 
   function processLater(imageId: number): void {
-    const job = new Promise<void>((resolve) => {
-      setImmediate(() => {
-        if (!store.imageById(imageId)) return resolve(); // deleted with its spot meanwhile
-        let ok = false;
-        try {
-          makeVariations(dataDir, imageId);
-          ok = true;
-        } catch (e) {
-          log(`picture ${imageId} could not be processed: ${(e as Error).message}`);
-        }
-        try {
-          store.markProcessed(imageId, ok);
-        } catch {
-          // the image (or its spot) was deleted meanwhile
-        }
-        resolve();
-      });
+    const job = images.process(dataDir, imageId).then((error) => {
+      if (!store.imageById(imageId)) return; // deleted with its spot meanwhile
+      if (error) log(`picture ${imageId} could not be processed: ${error}`);
+      store.markProcessed(imageId, error === null);
     });
     processing.add(job);
-    void job.then(() => processing.delete(job));
+    void job.finally(() => processing.delete(job));
   }
 
   async function handleGraphql(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -328,6 +317,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
         server.closeAllConnections();
       });
       while (processing.size) await Promise.all([...processing]);
+      await images.close();
       db.close();
       if (temporaryDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
