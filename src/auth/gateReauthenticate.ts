@@ -5,7 +5,7 @@ import { commitMutation } from '../backend/environment';
 import { SplashScreenReauthWithAccessTokenMutation } from '../backend/operations';
 import type { DeviceInfoInput } from '../backend/operations/recordTypes';
 import type { ReauthOutcome } from './gate';
-import { isGraphQLRefusal } from './loginAuthenticate';
+import { isGraphQLRefusal, readSignInAnswer } from './signInAnswer';
 
 /** Resolves with the backend's verdict; rejects when no answer came (transport failure, no data). */
 export function reauthenticateWithAccessToken(
@@ -18,29 +18,11 @@ export function reauthenticateWithAccessToken(
       mutation: SplashScreenReauthWithAccessTokenMutation,
       variables: { input: { serializedToken, deviceInfo } },
       onCompleted: (response, errors) => {
-        if (errors && errors.length > 0) {
-          resolve({ kind: 'refused' });
-          return;
+        try {
+          resolve(readSignInAnswer(response?.reauthenticateWithAccessToken, errors, 're-authentication'));
+        } catch (error) {
+          reject(error);
         }
-        const payload = response?.reauthenticateWithAccessToken;
-        if (!payload) {
-          reject(new Error('The re-authentication answer holds no data'));
-          return;
-        }
-        if (!payload.successful) {
-          resolve({ kind: 'refused' });
-          return;
-        }
-        const fresh = payload.result?.freshAccessToken;
-        if (!payload.result || !fresh) {
-          reject(new Error('The re-authentication answer holds no fresh token'));
-          return;
-        }
-        resolve({
-          kind: 'success',
-          user: { id: payload.result.id },
-          freshAccessToken: { serializedValue: fresh.serializedValue, expiresAt: fresh.expiresAt },
-        });
       },
       onError: (error: unknown) => (isGraphQLRefusal(error) ? resolve({ kind: 'refused' }) : reject(error)),
     });
