@@ -5,7 +5,7 @@ import Supercluster from 'supercluster';
 
 import { SpotAccumulator } from '../src/map/areaFetch';
 import { mapPointsOf, type MapSpotEdge } from '../src/map/mapPoints';
-import { ClusterLayer, type BBox } from '../src/platform/maps/clusterLayer';
+import { CLUSTER_OPTIONS, ClusterLayer, type BBox } from '../src/platform/maps/clusterLayer';
 import type { MapPoint } from '../src/platform/maps/types';
 
 const CENTER = { latitude: 51.508, longitude: -0.1281 };
@@ -89,7 +89,7 @@ function appendCase(zoom: number, viewSpan: number): void {
 
     // The clustering library has no insertion: its index is built anew for every list.
     const indexStart = process.hrtime.bigint();
-    new Supercluster().load(
+    new Supercluster(CLUSTER_OPTIONS).load(
       points.map((p) => ({
         type: 'Feature' as const,
         geometry: { type: 'Point' as const, coordinates: [p.longitude, p.latitude] },
@@ -120,19 +120,20 @@ function clusteringCase(): void {
   const points = mapPointsOf(edges, new Map(), () => undefined);
   const view = bboxAround(1);
   const zoom = 10;
-  const runs = 5;
+  const runs = 8;
 
   const ours: number[] = [];
   const direct: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    let start = process.hrtime.bigint();
+  const runOurs = () => {
+    const start = process.hrtime.bigint();
     const layer = countingLayer();
     layer.setPoints(points);
     layer.update(view, zoom);
     ours.push(msSince(start));
-
-    start = process.hrtime.bigint();
-    const index = new Supercluster();
+  };
+  const runDirect = () => {
+    const start = process.hrtime.bigint();
+    const index = new Supercluster(CLUSTER_OPTIONS);
     index.load(
       points.map((p) => ({
         type: 'Feature' as const,
@@ -142,6 +143,16 @@ function clusteringCase(): void {
     );
     index.getClusters(view, zoom);
     direct.push(msSince(start));
+  };
+  // Alternating, so that neither side always runs on a warmer or fuller heap.
+  for (let i = 0; i < runs; i += 1) {
+    if (i % 2 === 0) {
+      runOurs();
+      runDirect();
+    } else {
+      runDirect();
+      runOurs();
+    }
   }
   const a = Math.min(...ours);
   const b = Math.min(...direct);

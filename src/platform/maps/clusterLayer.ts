@@ -35,6 +35,9 @@ export interface LayerStats {
 
 type PointProps = { point: MapPoint };
 
+/** Web tiles are 256 px: with that extent the radius is in screen pixels, wide enough that cluster badges do not overlap. */
+export const CLUSTER_OPTIONS = { extent: 256, radius: 45 } as const;
+
 export class ClusterLayer<M> {
   readonly stats: LayerStats = { created: 0, added: 0, removed: 0 };
   private readonly index: Supercluster<PointProps>;
@@ -47,7 +50,7 @@ export class ClusterLayer<M> {
 
   constructor(
     private readonly view: MarkerView<M>,
-    options: Options<PointProps, Record<string, unknown>> = {},
+    options: Options<PointProps, Record<string, unknown>> = CLUSTER_OPTIONS,
   ) {
     this.index = new Supercluster<PointProps>(options);
   }

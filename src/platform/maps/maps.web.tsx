@@ -193,7 +193,7 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
       <div
         ref={container}
         data-map-type={props.mapType}
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#e9ecef' }}
       />
     </View>
   );
