@@ -145,11 +145,14 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   const baseUrl = () => settings.publicUrl ?? url;
 
   function processLater(imageId: number): void {
-    const job = images.process(dataDir, imageId).then((error) => {
-      if (!store.imageById(imageId)) return; // deleted with its spot meanwhile
-      if (error) log(`picture ${imageId} could not be processed: ${error}`);
-      store.markProcessed(imageId, error === null);
-    });
+    const job = images
+      .process(dataDir, imageId)
+      .then((error) => {
+        if (!store.imageById(imageId)) return; // deleted with its spot meanwhile
+        if (error) log(`picture ${imageId} could not be processed: ${error}`);
+        store.markProcessed(imageId, error === null);
+      })
+      .catch((e: unknown) => log(`picture ${imageId}: ${(e as Error).message}`));
     processing.add(job);
     void job.finally(() => processing.delete(job));
   }

@@ -1,5 +1,5 @@
-// Data access: the only module that speaks SQL. Statements are prepared once and
-// always take their values as bound parameters.
+// Data access for requests (seeding has its own bulk statements). Statements are
+// prepared once and always take their values as bound parameters.
 import type { DB } from './db';
 import { nowIso } from './db';
 
