@@ -54,6 +54,28 @@ test('the app loads and its start-up request reaches the backend with the device
   await page.context().close();
 });
 
+test('a page started as a signed-in user is re-authenticated and then sends its token', async () => {
+  const page = await openApp(browser, server, { signedInAs: 'walker@example.com' });
+  const reauth = await waitFor(
+    () =>
+      page.recordedRequests.find(
+        (r) => r.operationName === 'SplashScreenReauthWithAccessTokenMutation' && r.status !== undefined,
+      ),
+    20000,
+    'the re-authentication',
+  );
+  expect(reauth.status).toBe(200);
+  const mapQuery = await waitFor(
+    () => page.recordedRequests.find((r) => r.operationName === 'MapScreen_RootQuery'),
+    20000,
+    'the map query',
+  );
+  expect(mapQuery.headers.authorization).toMatch(/^Token .+/);
+  expect(mapQuery.headers.authorization).not.toBe(`Token ${page.signedIn!.token}`);
+  expect(page.appErrors).toEqual([]);
+  await page.context().close();
+});
+
 test('paths of the app such as /kit get the web build, and the backend routes stay the backend', async () => {
   const index = await fetch(`${server.url}/kit`);
   expect(index.status).toBe(200);

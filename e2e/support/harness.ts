@@ -5,6 +5,7 @@ import path from 'path';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 
 import { createTarnwickServer, type ServerOptions, type TarnwickServer } from '../../server/src/app';
+import { persistedDocuments } from '../../src/backend/operations/documents';
 
 const { findChromium } = require('../../scripts/chromium') as { findChromium(): string | null };
 
@@ -83,6 +84,8 @@ export type RecordedRequest = {
 };
 
 export type AppPage = Page & {
+  /** The user the page started with (`signedInAs`), if any. */
+  signedIn?: SignedInUser;
   /** Every request the page sent, oldest first. */
   recordedRequests: RecordedRequest[];
   /** Uncaught page errors and console errors. */
@@ -93,7 +96,42 @@ export type OpenAppOptions = {
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
   /** Path to open, "/" by default (for instance "/kit"). */
   path?: string;
+  /**
+   * Start as a signed-in user: signs in with a dev code and stores the token where
+   * the web build keeps it, so the start-up gate re-authenticates it at once.
+   */
+  signedInAs?: string;
 };
+
+export type SignedInUser = { token: string; expiresAt: string; userId: string };
+
+/** Signs in through the dev sign-in and the app's login mutation, as the login screen would. */
+export async function devSignIn(server: TarnwickServer, email = 'e2e@example.com'): Promise<SignedInUser> {
+  const codeRes = await fetch(`${server.url}/dev/sign-in`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, name: email.split('@')[0] }),
+  });
+  if (!codeRes.ok) throw new Error(`dev sign-in answered ${codeRes.status}`);
+  const code = (await codeRes.json()) as { uid: string; authorizationCode: string };
+  const res = await fetch(`${server.url}/graphql`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      query: persistedDocuments.LoginScreen_AuthenticateMutation,
+      variables: { provider: 'GOOGLE', ...code, deviceInfo: { clientLaunchCount: 1 } },
+    }),
+  });
+  const body = (await res.json()) as {
+    data?: { providerAuthenticate: { successful: boolean; result: { id: string; freshAccessToken: { serializedValue: string; expiresAt: string } } | null } };
+  };
+  const result = body.data?.providerAuthenticate.result;
+  if (!result) throw new Error('dev sign-in was refused');
+  return { token: result.freshAccessToken.serializedValue, expiresAt: result.freshAccessToken.expiresAt, userId: result.id };
+}
+
+/** Where the web build keeps the token (local storage, see src/platform/secureStorage). */
+const TOKEN_STORAGE_KEYS = { token: 'secure:Brellow.authToken', expiry: 'secure:Brellow.authTokenExpiry' };
 
 function graphqlDetails(postData: string | null): Pick<RecordedRequest, 'operationName' | 'variables'> {
   if (!postData) return {};
@@ -111,15 +149,30 @@ function graphqlDetails(postData: string | null): Pick<RecordedRequest, 'operati
  * (the seed position unless given), recording every request the page sends.
  */
 export async function openApp(browser: Browser, server: TarnwickServer, options: OpenAppOptions = {}): Promise<AppPage> {
+  const ownOrigin = new URL(server.url).origin;
+  const signedIn = options.signedInAs ? await devSignIn(server, options.signedInAs) : undefined;
   const context = await browser.newContext({
     geolocation: options.geolocation ?? SEED_POSITION,
     permissions: ['geolocation'],
     viewport: { width: 412, height: 860 },
+    storageState: signedIn
+      ? {
+          cookies: [],
+          origins: [
+            {
+              origin: ownOrigin,
+              localStorage: [
+                { name: TOKEN_STORAGE_KEYS.token, value: signedIn.token },
+                { name: TOKEN_STORAGE_KEYS.expiry, value: signedIn.expiresAt },
+              ],
+            },
+          ],
+        }
+      : undefined,
   });
   // Nothing outside this machine is reachable: answer other origins (map tiles,
   // service scripts) at once with an empty picture or nothing, so pages neither
   // wait for time-outs nor log load failures. They still show in recordedRequests.
-  const ownOrigin = new URL(server.url).origin;
   await context.route(
     (url) => url.origin !== ownOrigin && (url.protocol === 'http:' || url.protocol === 'https:'),
     (route) =>
@@ -129,6 +182,7 @@ export async function openApp(browser: Browser, server: TarnwickServer, options:
   );
   const page = (await context.newPage()) as AppPage;
   page.recordedRequests = [];
+  page.signedIn = signedIn;
   page.appErrors = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
