@@ -179,17 +179,27 @@ export function downscale(img: Pixels, max: number): Pixels {
   return { width: w, height: h, data: out };
 }
 
-/**
- * Decodes the received file and writes both variations, upright and re-encoded,
- * so that no metadata of the phone's file is served. Throws on a broken picture.
- * Runs on the main thread: fine for a local stand-in, slow for very large photos.
- */
-export function makeVariations(dataDir: string, imageId: number): void {
-  const received = fs.readFileSync(receivedPath(dataDir, imageId));
+/** Both variations of a received picture, upright and re-encoded. Throws on a broken picture. */
+export function renderVariations(received: Buffer): Record<Variation, Buffer> {
   const decoded = jpeg.decode(received, { useTArray: true, maxResolutionInMP: 50, maxMemoryUsageInMB: 512 });
   const upright = applyOrientation(decoded, exifOrientation(received));
-  fs.writeFileSync(variationPath(dataDir, imageId, 'original'), jpeg.encode(upright, 90).data);
-  fs.writeFileSync(variationPath(dataDir, imageId, 'tiny'), jpeg.encode(downscale(upright, TINY_SIZE), 75).data);
+  return {
+    original: jpeg.encode(upright, 90).data,
+    tiny: jpeg.encode(downscale(upright, TINY_SIZE), 75).data,
+  };
+}
+
+export function writeVariations(dataDir: string, imageId: number, variations: Record<Variation, Buffer>): void {
+  fs.mkdirSync(imageDir(dataDir, imageId), { recursive: true });
+  for (const v of VARIATIONS) fs.writeFileSync(variationPath(dataDir, imageId, v), variations[v]);
+}
+
+/**
+ * Makes both variations from the received file, so that no metadata of the
+ * phone's file is served, and then drops the received file.
+ */
+export function makeVariations(dataDir: string, imageId: number): void {
+  writeVariations(dataDir, imageId, renderVariations(fs.readFileSync(receivedPath(dataDir, imageId))));
   fs.rmSync(receivedPath(dataDir, imageId), { force: true });
 }
 

@@ -2,10 +2,8 @@
 // taggings, comments and photos around a centre position. Deterministic: the same
 // seed gives the same data.
 import type { DB } from './db';
-import { makeTestJpeg, makeVariations, storeReceived, variationPath, VARIATIONS } from './images';
+import { makeTestJpeg, renderVariations, writeVariations, type Variation } from './images';
 import { sha256Hex } from './auth';
-import fs from 'fs';
-import path from 'path';
 
 export type SeedOptions = {
   center: { latitude: number; longitude: number };
@@ -15,6 +13,21 @@ export type SeedOptions = {
   dataDir?: string;
   seed?: number;
 };
+
+type Picture = { bytes: Buffer; variations: Record<Variation, Buffer> };
+
+// Generating pictures is the slow part of seeding: made once per process.
+const pictureCache = new Map<number, Picture>();
+
+function picture(hue: number): Picture {
+  let p = pictureCache.get(hue);
+  if (!p) {
+    const bytes = makeTestJpeg(256, 192, hue);
+    p = { bytes, variations: renderVariations(bytes) };
+    pictureCache.set(hue, p);
+  }
+  return p;
+}
 
 /** Small deterministic random numbers (mulberry32). */
 export function makeRandom(seed: number): () => number {
@@ -84,7 +97,7 @@ export function seedDatabase(db: DB, options: SeedOptions): { spots: number; ima
   const tagId = (slug: string) => tags.find((t) => t.slug === slug)?.id;
 
   // A few generated pictures, reused across spots.
-  const pictures = options.photos && options.dataDir ? [0, 1, 2, 3, 4, 5].map((hue) => makeTestJpeg(320, 240, hue)) : [];
+  const pictures = options.photos && options.dataDir ? [0, 1, 2, 3].map(picture) : [];
   const newImages: { id: number; picture: number }[] = [];
 
   const run = db.transaction(() => {
@@ -105,10 +118,10 @@ export function seedDatabase(db: DB, options: SeedOptions): { spots: number; ima
       if (pictures.length && rand() < 0.2) {
         const k = 1 + Math.floor(rand() * 3);
         for (let p = 0; p < k; p++) {
-          const picture = Math.floor(rand() * pictures.length);
-          const bytes = pictures[picture];
+          const which = Math.floor(rand() * pictures.length);
+          const bytes = pictures[which].bytes;
           const id = Number(insertImage.run(first, creator, p, sha256Hex(bytes), bytes.length, isoDaysAgo(age)).lastInsertRowid);
-          newImages.push({ id, picture });
+          newImages.push({ id, picture: which });
         }
       }
       const plan: [string, number, boolean][] = [
@@ -137,19 +150,7 @@ export function seedDatabase(db: DB, options: SeedOptions): { spots: number; ima
   run();
 
   if (options.dataDir) {
-    const dir = options.dataDir;
-    const madeFor = new Map<number, number>(); // picture -> first image made from it
-    for (const { id, picture } of newImages) {
-      const first = madeFor.get(picture);
-      if (first === undefined) {
-        storeReceived(dir, id, pictures[picture]);
-        makeVariations(dir, id);
-        madeFor.set(picture, id);
-      } else {
-        fs.mkdirSync(path.dirname(variationPath(dir, id, 'tiny')), { recursive: true });
-        for (const v of VARIATIONS) fs.copyFileSync(variationPath(dir, first, v), variationPath(dir, id, v));
-      }
-    }
+    for (const { id, picture: p } of newImages) writeVariations(options.dataDir, id, pictures[p].variations);
   }
   return { spots: count, images: newImages.length };
 }
