@@ -51,6 +51,15 @@ async function drag(page: AppPage, dx: number, dy: number): Promise<void> {
 const spotFetches = (page: AppPage) =>
   page.recordedRequests.filter((r) => r.operationName === 'MapWithControls_spotFetchQuery');
 
+/** Waits until no area fetch has started for a while (the debounce is 350 ms). */
+async function settleFetches(page: AppPage): Promise<void> {
+  let seen = -1;
+  while (seen !== spotFetches(page).length) {
+    seen = spotFetches(page).length;
+    await page.waitForTimeout(1000);
+  }
+}
+
 test('the seeded spots around the position show as markers and clusters, and dragging fetches and adds more', async () => {
   const page = await openApp(browser, server);
   await waitForMarkers(page);
@@ -101,6 +110,8 @@ test('a marker press shows the spot and moves the camera there', async () => {
     await page.locator(CLUSTERS).first().click();
     await page.waitForTimeout(600);
   }
+  // Let the area fetches of those moves answer, so that no new spot regroups the markers.
+  await settleFetches(page);
   const marker = page.locator(MARKERS).first();
   const id = await marker.getAttribute('data-spot-id');
   expect(id).toBeTruthy();
