@@ -57,7 +57,7 @@ const draws: string[] = [];
 function Header({ spotRef }: { spotRef: FragmentRef<'SpotNameHeader_spot'> }) {
   const data = useFragment(SpotNameHeader_spot, spotRef);
   draws.push(data.name);
-  return <Text>{`${data.name}: ${data.tagGroups[0].viewerTaggings.count}`}</Text>;
+  return <Text>{`${data.name}: ${data.tagGroups[0].viewerTaggings?.count}`}</Text>;
 }
 
 function Card({ spotRef }: { spotRef: FragmentRef<'BottomCard_spot'> }) {

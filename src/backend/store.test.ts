@@ -137,7 +137,7 @@ describe('connections', () => {
     const env = createMockEnvironment();
     await withMap(env, [spot(0, { viewerTaggings: 1 })]);
     const watched = watchTagging(env, 'S0');
-    const connection = watched.data().tagGroups[0].viewerTaggings.__id;
+    const connection = watched.data().tagGroups[0].viewerTaggings!.__id;
     expect(connection).toBe('client:S0:tagGroups:0:viewerTaggings(first:10)');
 
     commitMutation(env, {
@@ -147,8 +147,8 @@ describe('connections', () => {
     await env.mock.resolve(useTaggingMutations_TagSpotMutation, {
       data: { tagSpot: { successful: true, errors: [], result: taggingResult('NEW', 2) } },
     });
-    expect(watched.data().tagGroups[0].viewerTaggings.edges.map((e) => e.node.id)).toEqual(['NEW', 'TG0-0-0']);
-    expect(watched.data().tagGroups[0].viewerTaggings.count).toBe(2);
+    expect(watched.data().tagGroups[0].viewerTaggings!.edges.map((e) => e.node.id)).toEqual(['NEW', 'TG0-0-0']);
+    expect(watched.data().tagGroups[0].viewerTaggings!.count).toBe(2);
 
     commitMutation(env, {
       mutation: useTaggingMutations_DeleteTaggingMutation,
@@ -157,7 +157,7 @@ describe('connections', () => {
     await env.mock.resolve(useTaggingMutations_DeleteTaggingMutation, {
       data: { deleteTagging: { successful: true, errors: [], result: { id: 'S0', deletedTagging: { id: 'TG0-0-0' } } } },
     });
-    expect(watched.data().tagGroups[0].viewerTaggings.edges.map((e) => e.node.id)).toEqual(['NEW']);
+    expect(watched.data().tagGroups[0].viewerTaggings!.edges.map((e) => e.node.id)).toEqual(['NEW']);
   });
 
   test('a created comment goes first in the connection given by parent id and key', async () => {
@@ -198,7 +198,7 @@ describe('optimistic tagging', () => {
     await withMap(env, [spot(0, { viewerTaggings: 1 })]);
     const watched = watchTagging(env, 'S0');
     const before = watched.data();
-    const connection = before.tagGroups[0].viewerTaggings.__id;
+    const connection = before.tagGroups[0].viewerTaggings!.__id;
     const done = { completed: jest.fn(), error: jest.fn() };
     commitMutation(env, {
       mutation: useTaggingMutations_TagSpotMutation,
@@ -209,7 +209,7 @@ describe('optimistic tagging', () => {
     });
     const during = watched.data();
     expect(during.tagGroups[0].count).toBe(before.tagGroups[0].count + 1);
-    expect(during.tagGroups[0].viewerTaggings.edges[0].node.id).toBe('0.123');
+    expect(during.tagGroups[0].viewerTaggings!.edges[0].node.id).toBe('0.123');
     // Groups the update did not touch keep their identity.
     expect(during.tagGroups[1]).toBe(before.tagGroups[1]);
     return { env, watched, before, done };

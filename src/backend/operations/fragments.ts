@@ -6,13 +6,15 @@ import { clientId, fragment, link, list, operation, spread, v, variable } from '
 import type { Geolocation, InputGeolocation } from './recordTypes';
 
 type Ro<T> = { readonly [K in keyof T]: T[K] };
+/** The viewer's own taggings: null for a guest. */
+type ViewerRo<T> = Ro<T> | null;
 
 export type useTaggingMutations_spot$data = Ro<{
   id: string;
   tagGroups: readonly Ro<{
       count: number;
       tag: Ro<{ id: string }>;
-      viewerTaggings: Ro<{
+      viewerTaggings: ViewerRo<{
         __id: string;
         count: number;
         edges: readonly Ro<{ node: Ro<{ insertedAt: string; id: string }> }>[];
@@ -49,7 +51,7 @@ export const TagEmoji_tag = fragment<'TagEmoji_tag', TagEmoji_tag$data>({
 export type TagIcon_tagGroup$data = Ro<{
   tag: Ro<{ id: string; slug: string; isSingleUse: boolean }> & FragmentRef<'TagEmoji_tag'>;
   count: number;
-  viewerTaggings: Ro<{ count: number }>;
+  viewerTaggings: ViewerRo<{ count: number }>;
 }>;
 
 export const TagIcon_tagGroup = fragment<'TagIcon_tagGroup', TagIcon_tagGroup$data>({
@@ -91,7 +93,7 @@ export type SpotNameHeader_spot$data = Ro<{
   name: string;
   cachedCommentCount: number;
   location: Geolocation;
-  tagGroups: readonly Ro<{ tag: Ro<{ slug: string; id: string }>; viewerTaggings: Ro<{ count: number }> }>[];
+  tagGroups: readonly Ro<{ tag: Ro<{ slug: string; id: string }>; viewerTaggings: ViewerRo<{ count: number }> }>[];
 }>;
 
 export const SpotNameHeader_spot = fragment<'SpotNameHeader_spot', SpotNameHeader_spot$data>({
@@ -113,7 +115,7 @@ export type MainTagButtons_spot$data = Ro<{
   location: Geolocation;
   tagGroups: readonly Ro<{
       tag: Ro<{ id: string; slug: string }>;
-      viewerTaggings: Ro<{
+      viewerTaggings: ViewerRo<{
         count: number;
         edges: readonly Ro<{ node: Ro<{ insertedAt: string; id: string }> }>[];
       }>;
@@ -161,7 +163,7 @@ export type TagPicker_spot$data = Ro<{
   id: string;
   tagGroups: readonly Ro<{
       tag: Ro<{ id: string; name: string; emoji: string; isSingleUse: boolean }>;
-      viewerTaggings: Ro<{ count: number }>;
+      viewerTaggings: ViewerRo<{ count: number }>;
     }>[];
 }> &
   FragmentRef<'useTaggingMutations_spot'>;
@@ -290,7 +292,7 @@ export type CommentList_spot$data = Ro<{
   id: string;
   isCreator: boolean;
   cachedCommentCount: number;
-  tagGroups: readonly Ro<{ tag: Ro<{ slug: string; id: string }>; viewerTaggings: Ro<{ count: number }> }>[];
+  tagGroups: readonly Ro<{ tag: Ro<{ slug: string; id: string }>; viewerTaggings: ViewerRo<{ count: number }> }>[];
   comments: Ro<{
     edges: readonly (Ro<{ node: Ro<{ id: string; isCreator: boolean; __typename: string }>; cursor: string }> &
         FragmentRef<'Comment_comment'>)[];

@@ -14,6 +14,8 @@ import type {
 } from './recordTypes';
 
 type Ro<T> = { readonly [K in keyof T]: T[K] };
+/** The viewer's own taggings: null for a guest. */
+type ViewerRo<T> = Ro<T> | null;
 
 type Errors = readonly ValidationMessage[] | null;
 
@@ -124,7 +126,7 @@ export const MoreButton_DeleteSpotMutation = operation<
   ],
 });
 
-type TagGroupCounts = Ro<{ count: number; tag: Ro<{ id: string }>; viewerTaggings: Ro<{ count: number }> }>;
+type TagGroupCounts = Ro<{ count: number; tag: Ro<{ id: string }>; viewerTaggings: ViewerRo<{ count: number }> }>;
 
 export type useTaggingMutations_TagSpotMutation$variables = {
   tagId: string;
@@ -198,7 +200,7 @@ export type useTaggingMutations_DeleteTaggingMutation$data = Ro<{
       tagGroups: readonly Ro<{
           count: number;
           tag: Ro<{ id: string }>;
-          viewerTaggings: Ro<{
+          viewerTaggings: ViewerRo<{
             count: number;
             edges: readonly Ro<{ node: Ro<{ insertedAt: string; id: string }> }>[];
           }>;
