@@ -103,7 +103,7 @@ test('a successful sign-in stores both entries, sets the user and the analytics 
 
 test.each([
   ['successful false', { data: { providerAuthenticate: { successful: false, result: null } } }],
-  ['errors only', { errors: [{ message: 'Invalid code' }] }],
+  ['errors next to data', { data: { providerAuthenticate: null }, errors: [{ message: 'Invalid code' }] }],
 ])('a sign-in the backend refuses (%s) logs "loginFetchError", stores nothing, signs nobody in and keeps the screen usable', async (_n, answer) => {
   const invalidate = jest.spyOn(environment, 'invalidateStore');
   await pressSignIn();
@@ -131,9 +131,16 @@ test('cancelling the account chooser leaves the screen usable, with nothing logg
   expect(selectCurrentUser(store.getState())).toBeNull();
 });
 
-test('a failed request clears the busy state and shows nothing', async () => {
+test.each([
+  ['a transport failure', new Error('Network request failed')],
+  ['an answer with errors and no data', { errors: [{ message: 'Unknown document' }] }],
+])('%s clears the busy state and shows nothing', async (_n, answer) => {
   await pressSignIn();
-  await act(() => environment.mock.reject('LoginScreen_AuthenticateMutation', new Error('Network request failed')));
+  await act(() =>
+    answer instanceof Error
+      ? environment.mock.reject('LoginScreen_AuthenticateMutation', answer)
+      : environment.mock.resolve('LoginScreen_AuthenticateMutation', answer),
+  );
   expect(loading()).toBeNull();
   expect(events('loginFetchError')).toHaveLength(0);
   expect(secureEntries.size).toBe(0);

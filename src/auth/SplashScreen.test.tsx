@@ -140,8 +140,13 @@ test('renews a stored token, stores the fresh one and signs the user in', async 
 
 test.each([
   ['refused', { data: { reauthenticateWithAccessToken: { successful: false, result: null } } }, 'initialReauthenticateFail'],
-  ['refused (errors only)', { errors: [{ message: 'Invalid token' }] }, 'initialReauthenticateFail'],
+  [
+    'refused (errors next to data)',
+    { data: { reauthenticateWithAccessToken: null }, errors: [{ message: 'Invalid token' }] },
+    'initialReauthenticateFail',
+  ],
   ['failing', new Error('Network request failed'), 'initialReauthenticateError'],
+  ['failing (errors and no data)', { errors: [{ message: 'Unknown document' }] }, 'initialReauthenticateError'],
 ])('a %s re-authentication reaches the main screen as a guest and keeps the token', async (_name, answer, event) => {
   secureEntries.set(AUTH_TOKEN_KEY, 'stored-token');
   renderGate();

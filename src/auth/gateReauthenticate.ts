@@ -5,7 +5,7 @@ import { commitMutation } from '../backend/environment';
 import { SplashScreenReauthWithAccessTokenMutation } from '../backend/operations';
 import type { DeviceInfoInput } from '../backend/operations/recordTypes';
 import type { ReauthOutcome } from './gate';
-import { isGraphQLRefusal, readSignInAnswer } from './signInAnswer';
+import { readSignInAnswer } from './signInAnswer';
 
 /** Resolves with the backend's verdict; rejects when no answer came (transport failure, no data). */
 export function reauthenticateWithAccessToken(
@@ -24,7 +24,7 @@ export function reauthenticateWithAccessToken(
           reject(error);
         }
       },
-      onError: (error: unknown) => (isGraphQLRefusal(error) ? resolve({ kind: 'refused' }) : reject(error)),
+      onError: reject,
     });
   });
 }

@@ -6,7 +6,7 @@ import { commitMutation, invalidateStore } from '../backend/environment';
 import { LoginScreen_AuthenticateMutation } from '../backend/operations';
 import type { DeviceInfoInput } from '../backend/operations/recordTypes';
 import type { AuthenticateOutcome, AuthenticateVariables } from './login';
-import { isGraphQLRefusal, readSignInAnswer } from './signInAnswer';
+import { readSignInAnswer } from './signInAnswer';
 
 /** Resolves with the backend's verdict; rejects when no answer came (transport failure, no data). */
 export function authenticateWithProvider(
@@ -25,14 +25,8 @@ export function authenticateWithProvider(
           reject(error);
         }
       },
-      onError: (error: unknown) => {
-        if (!isGraphQLRefusal(error)) {
-          reject(error);
-          return;
-        }
-        invalidateStore(environment);
-        resolve({ kind: 'refused' });
-      },
+      // Nothing was written into the store, so there is nothing to invalidate.
+      onError: reject,
     });
   });
 }

@@ -1,6 +1,5 @@
 // Reads the backend's answer to a sign-in or a re-authentication: both answer
 // with `successful` and the user holding a fresh token.
-import { RequestError } from '../backend/environment';
 
 export interface FreshToken {
   serializedValue: string;
@@ -14,12 +13,12 @@ interface SignInPayload {
   result?: { id: string; freshAccessToken?: FreshToken | null } | null;
 }
 
-/** An answer that holds only GraphQL errors is the backend refusing, not a failed request. */
-export function isGraphQLRefusal(error: unknown): boolean {
-  return error instanceof RequestError && error.errors !== null && error.errors.length > 0;
-}
-
-/** The verdict of a completed answer; throws when the answer holds no usable data. */
+/**
+ * The verdict of a completed answer: GraphQL errors next to data, or
+ * `successful` false, are a refusal. Throws when the answer holds no usable
+ * data. An answer with errors and no data never gets here: the transport hands
+ * it to the error path, like a failed request.
+ */
 export function readSignInAnswer(
   payload: SignInPayload | null | undefined,
   errors: readonly unknown[] | null,
