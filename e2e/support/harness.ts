@@ -10,7 +10,8 @@ import { persistedDocuments } from '../../src/backend/operations/documents';
 const { findChromium } = require('../../scripts/chromium') as { findChromium(): string | null };
 
 export const ROOT = path.resolve(__dirname, '..', '..');
-export const WEB_DIR = path.join(ROOT, 'dist');
+/** The web build served; E2E_WEB_DIR points at another build folder (for instance one of several side by side). */
+export const WEB_DIR = process.env.E2E_WEB_DIR ? path.resolve(process.env.E2E_WEB_DIR) : path.join(ROOT, 'dist');
 
 /** The seed centre of the local backend; seeded spots lie around it. */
 export const SEED_POSITION = { latitude: 51.508, longitude: -0.1281 };
