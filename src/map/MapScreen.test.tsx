@@ -280,6 +280,29 @@ describe('the map', () => {
     expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual(['a', 'c', 'd']);
   });
 
+  it('keeps the spots of two answers that arrive before the map is drawn again', async () => {
+    const { environment, sent } = await openMap(spot('a', 52.5, 13.4));
+    act(() => jest.advanceTimersByTime(250));
+    moveCamera(52.6, 13.6);
+    act(() => jest.advanceTimersByTime(350));
+    moveCamera(53.6, 14.6);
+    act(() => jest.advanceTimersByTime(350));
+    const [first, second] = sent('MapWithControls_spotFetchQuery');
+    await act(async () => {
+      environment.mock.resolve(first, answer(spot('c', 52.6, 13.6)));
+      environment.mock.resolve(second, answer(spot('d', 53.6, 14.6)));
+    });
+    await flush();
+    expect(screen.getByTestId('marker-c')).toBeTruthy();
+    expect(screen.getByTestId('marker-d')).toBeTruthy();
+    moveCamera(45, 5);
+    act(() => jest.advanceTimersByTime(350));
+    expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual(['a', 'c', 'd']);
+    fireEvent.press(screen.getByTestId('marker-c'));
+    await flush();
+    expect(screen.getByText('Spot c')).toBeTruthy();
+  });
+
   it('keeps the spots of earlier area fetches readable while the map shows', async () => {
     // Collect unreachable records at once, to see which ones the map holds on to.
     const environment = createMockEnvironment({ scheduleGC: (run) => run() });

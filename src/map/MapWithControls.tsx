@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -41,10 +41,11 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
   const insets = useSafeAreaInsets();
   const [data, refetch] = useRefetchableFragment(MapWithControls_spots, spots);
 
-  // Appending is idempotent, so reading it during the draw is safe.
+  // Appending is idempotent, so reading it during the draw is safe. Each area
+  // answer is also appended as it arrives: two answers landing before the next
+  // draw would otherwise leave only the last one's spots in the fragment data.
   const [accumulator] = useState(() => new SpotAccumulator<SpotEdge>());
-  const edges = data?.spotsInRect?.edges;
-  const accumulated = useMemo(() => accumulator.append(edges), [accumulator, edges]);
+  const accumulated = accumulator.append(data?.spotsInRect?.edges);
 
   const [selectedSpotId, setSelectedSpotId] = useState<string | null>(null);
   const [followEnabled, setFollowEnabled] = useState(false);
@@ -65,7 +66,11 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
         })
           .toPromise()
           .then(
-            (answer) => answer?.spotsInRect?.edges.length ?? 0,
+            (answer) => {
+              const answered = answer?.spotsInRect?.edges ?? [];
+              accumulator.append(answered);
+              return answered.length;
+            },
             (error: unknown) => {
               // A failed fetch wrote nothing worth keeping.
               const index = retained.indexOf(release);
