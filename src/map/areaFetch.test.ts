@@ -195,7 +195,7 @@ describe('an area fetch', () => {
     expect(fetcher.fetchedRegions).toEqual([regionVector(rect(30, 40))]);
   });
 
-  it('answers arriving after dispose change nothing', async () => {
+  it('answers arriving after dispose are not read; a view shown again fetches again, that area too', async () => {
     const { fetcher, sent, events, rereads } = setup();
     fetcher.cameraMoved(rect(10, 20), false);
     jest.advanceTimersByTime(350);
@@ -203,6 +203,19 @@ describe('an area fetch', () => {
     await sent[0].answer(5);
     expect(events).toHaveLength(0);
     expect(rereads).toHaveLength(0);
+    fetcher.cameraMoved(rect(30, 40), false);
+    jest.advanceTimersByTime(1000);
+    expect(sent).toHaveLength(1);
+
+    fetcher.startPause();
+    expect(fetcher.refetching).toBe(false);
+    jest.advanceTimersByTime(250);
+    fetcher.cameraMoved(rect(10, 20), false);
+    jest.advanceTimersByTime(350);
+    expect(sent).toHaveLength(2);
+    await sent[1].answer(1);
+    expect(events.map(([name, params]) => [name, params.refetchCounter])).toEqual([['mapRefetch', 0]]);
+    expect(fetcher.refetching).toBe(false);
   });
 });
 

@@ -63,6 +63,11 @@ export class AreaFetcher {
 
   /** The map has just been shown: no automatic fetch for the next 250 ms. */
   startPause(): void {
+    // A view shown again after `dispose` (its effects run anew) fetches again.
+    if (this.disposed) {
+      this.disposed = false;
+      this.setRefetching(this.inFlight > 0);
+    }
     this.paused = true;
     if (this.pauseTimer) clearTimeout(this.pauseTimer);
     this.pauseTimer = setTimeout(() => {
@@ -120,20 +125,32 @@ export class AreaFetcher {
     } catch (error) {
       sent = Promise.reject(error);
     }
+    // This very entry goes, so that the area can be fetched again later.
+    const forget = () => {
+      const index = this.fetchedRegions.indexOf(vector);
+      if (index >= 0) this.fetchedRegions.splice(index, 1);
+    };
     sent.then(
       (numSpotsAdded) => {
-        if (this.disposed) return;
+        if (this.disposed) {
+          // Nobody reads this answer: only the bookkeeping is kept right.
+          this.inFlight -= 1;
+          forget();
+          return;
+        }
         deps.logEvent('mapRefetch', { numSpotsAdded, ...counts });
         this.landed();
         deps.reread(variables);
       },
       (error: unknown) => {
-        if (this.disposed) return;
+        if (this.disposed) {
+          this.inFlight -= 1;
+          forget();
+          return;
+        }
         deps.logEvent('mapRefetchError', { ...counts, error: String(error) });
         this.landed();
-        // This very entry goes, so that the area can be fetched again later.
-        const index = this.fetchedRegions.indexOf(vector);
-        if (index >= 0) this.fetchedRegions.splice(index, 1);
+        forget();
       },
     );
   }
