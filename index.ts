@@ -8,11 +8,12 @@ import { App } from './src/app/App';
 import { setIsBeta } from './src/app/beta';
 import { enableLayoutAnimations, ignoreStartupWarnings, registerRoot, webPath } from './src/app/startupSteps';
 import { startAnalyticsServices } from './src/analytics';
+import { settings } from './src/config/settings';
 import KitShowcase from './src/ui/showcase/KitShowcase';
 
 ignoreStartupWarnings();
 startAnalyticsServices();
-setIsBeta(false);
+setIsBeta(settings.IS_BETA);
 enableLayoutAnimations();
 // The browser build serves the UI kit's showcase at "/kit", outside the app's routes.
 registerRoot(webPath() === '/kit' ? KitShowcase : App);

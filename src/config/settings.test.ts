@@ -5,5 +5,6 @@ describe('settings', () => {
     expect(settings.API_BASE_URL).not.toMatch(/\/$/);
     expect(settings.SENTRY_DSN_ANDROID).toBe('');
     expect(settings.AD_ACCOUNT_ID).toBe('3940256099942544');
+    expect(settings.IS_BETA).toBe(false);
   });
 });
