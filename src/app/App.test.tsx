@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { isLoaded } from 'expo-font';
 import * as Linking from 'expo-linking';
 import mobileAds from 'react-native-google-mobile-ads';
 
@@ -27,10 +28,14 @@ beforeEach(() => {
   });
 });
 
-test('the root opens at Splash, configures ad requests, and only logs incoming links', async () => {
+test('the root opens at Splash, configures ad requests, loads the icon fonts, and only logs incoming links', async () => {
+  expect(isLoaded('feather')).toBe(false);
   const { unmount } = render(<App />);
   await screen.findByTestId('placeholder-Splash');
   expect(getFrontRouteName()).toBe('Splash');
+  // The icon fonts are loaded once for every screen to come.
+  expect(isLoaded('feather')).toBe(true);
+  expect(isLoaded('FontAwesome5Free-Solid')).toBe(true);
 
   expect(mobileAds().setRequestConfiguration).toHaveBeenCalledTimes(1);
   expect(mobileAds().setRequestConfiguration).toHaveBeenCalledWith({

@@ -11,7 +11,7 @@ import { EnvironmentProvider } from '../backend/hooks';
 import { AlertHost } from '../platform/alerts';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
-import { startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
+import { preloadIconFonts, startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
 import { navigationRef } from './navigationRef';
 import { RootStack } from './routes';
 import { createScreenTracker } from './screenTracking';
@@ -23,6 +23,7 @@ export function App() {
 
   useEffect(() => {
     startAdsRequestConfiguration();
+    preloadIconFonts();
     return watchDynamicLinks();
   }, []);
 
