@@ -107,6 +107,18 @@ async function setup(overrides: Partial<ControlsProps> = {}, store: AppStore = c
   };
 }
 
+it('menu opens the drawer', async () => {
+  await setup();
+  const drawerOpen = () => {
+    const drawer = navigationRef.getRootState().routes[0].state;
+    return (drawer?.history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');
+  };
+  expect(drawerOpen()).toBe(false);
+  fireEvent.press(screen.getByTestId('menu-button'));
+  await act(async () => undefined);
+  expect(drawerOpen()).toBe(true);
+});
+
 describe('plus', () => {
   it('asks a guest to log in', async () => {
     await setup();
