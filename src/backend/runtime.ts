@@ -178,6 +178,11 @@ export class Environment {
     }
     let disposed = false;
     const releaseGC = this.store.holdGC();
+    const fail = (error: unknown) => {
+      if (layer !== null) this.store.removeLayer(layer);
+      releaseGC();
+      if (!disposed) config.onError?.(error instanceof Error ? error : new Error(String(error)));
+    };
     this.network
       .execute({
         operation: { name: descriptor.name, kind: 'mutation', text: documentText(descriptor.operation) },
@@ -194,20 +199,23 @@ export class Environment {
               invalidate = store.invalidated;
             }
           };
-          if (layer !== null) this.store.removeLayer(layer, writeAnswer);
-          else this.store.publish(writeAnswer);
-          if (invalidate) this.invalidateStore();
+          let result: TData;
+          try {
+            if (layer !== null) this.store.removeLayer(layer, writeAnswer);
+            else this.store.publish(writeAnswer);
+            if (invalidate) this.invalidateStore();
+            result = this.lookup(this.rootSelector(descriptor)).data as TData;
+          } catch (error) {
+            // A failing updater must not leave the optimistic layer standing or the caller waiting.
+            fail(error);
+            return;
+          }
           releaseGC();
           if (disposed) return;
-          const result = this.lookup(this.rootSelector(descriptor)).data as TData;
           const errors = response.errors !== undefined && response.errors.length > 0 ? response.errors : null;
           config.onCompleted?.(result, errors);
         },
-        (error: unknown) => {
-          if (layer !== null) this.store.removeLayer(layer);
-          releaseGC();
-          if (!disposed) config.onError?.(error instanceof Error ? error : new Error(String(error)));
-        },
+        (error: unknown) => fail(error),
       );
     return {
       dispose: () => {

@@ -256,6 +256,31 @@ describe('mutation completion', () => {
     else expect(onError.mock.calls[0][0].message).toBe('boom');
   });
 
+  test('a failing updater takes the optimistic change back and goes to the error path', async () => {
+    const env = createMockEnvironment({ scheduleGC: null });
+    await withMap(env, [spot(0, { viewerTaggings: 1 })]);
+    const watched = watchTagging(env, 'S0');
+    const before = watched.data();
+    const onCompleted = jest.fn();
+    const onError = jest.fn();
+    commitMutation(env, {
+      mutation: useTaggingMutations_TagSpotMutation,
+      variables: { tagId: 'T1', spotId: 'S0', location: {}, connections: [before.tagGroups[0].viewerTaggings!.__id] },
+      optimisticResponse: { tagSpot: { successful: true, errors: [], result: taggingResult('0.5', 2) } },
+      updater: () => {
+        throw new Error('updater broke');
+      },
+      onCompleted,
+      onError,
+    });
+    await env.mock.resolve(useTaggingMutations_TagSpotMutation, {
+      data: { tagSpot: { successful: true, errors: [], result: taggingResult('R1', 2) } },
+    });
+    expect(onError).toHaveBeenCalledWith(new Error('updater broke'));
+    expect(onCompleted).not.toHaveBeenCalled();
+    expect(watched.data().tagGroups[0].viewerTaggings!.edges.map((e) => e.node.id)).not.toContain('0.5');
+  });
+
   test('an updater reads the root field and can invalidate the store', async () => {
     const env = createMockEnvironment();
     await withMap(env);
