@@ -251,3 +251,26 @@ test('useMutation reports whether a commit is on its way', async () => {
   expect(screen.getByText('idle')).toBeTruthy();
   expect(completed).toHaveBeenCalledWith({ tagSpotBySlug: { successful: true } }, null);
 });
+
+test('a disposed commit no longer counts as on its way', async () => {
+  const env = createMockEnvironment();
+  const completed = jest.fn();
+  function Tagger() {
+    const [commit, inFlight] = useMutation(useTaggingMutations_TagSpotWithSlugMutation);
+    return (
+      <Pressable
+        onPress={() =>
+          commit({ variables: { slug: 'marker-press', spotId: 'S1', location: {} }, onCompleted: completed }).dispose()
+        }
+      >
+        <Text>{inFlight ? 'sending' : 'idle'}</Text>
+      </Pressable>
+    );
+  }
+  renderWith(env, <Tagger />);
+  fireEvent.press(screen.getByText('idle'));
+  expect(screen.getByText('idle')).toBeTruthy();
+  await act(() => env.mock.resolve(useTaggingMutations_TagSpotWithSlugMutation, { data: { tagSpotBySlug: { successful: true } } }));
+  expect(screen.getByText('idle')).toBeTruthy();
+  expect(completed).not.toHaveBeenCalled();
+});

@@ -465,7 +465,7 @@ export function useMutation<M extends OperationDefinition>(
         done = true;
         setInFlight((n) => n - 1);
       };
-      return environment.commitMutation<DataOf<M>, VariablesOf<M>>({
+      const commitment = environment.commitMutation<DataOf<M>, VariablesOf<M>>({
         ...config,
         mutation: mutation as unknown as OperationDefinition<string, DataOf<M>, VariablesOf<M>>,
         onCompleted: (response, errors) => {
@@ -477,6 +477,13 @@ export function useMutation<M extends OperationDefinition>(
           config.onError?.(error);
         },
       });
+      // A disposed commit reports nothing more, so it stops counting as on its way.
+      return {
+        dispose: () => {
+          commitment.dispose();
+          finish();
+        },
+      };
     },
     [environment, mutation],
   );
