@@ -272,6 +272,11 @@ export class RecordStore implements RecordSource {
       keep.add(id);
     }
     for (const id of Array.from(this.base.keys())) if (!keep.has(id)) this.base.delete(id);
+    // Fetch stamps of queries nobody holds any more go too: area fetches carry ever longer id
+    // lists, so their keys would pile up. A query without a stamp counts as stale after an
+    // invalidation, which only ever asks the backend once more.
+    const held = new Set(roots.map((d) => d.key));
+    for (const key of Array.from(this.fetchedAt.keys())) if (!held.has(key)) this.fetchedAt.delete(key);
   }
 
   /** The descriptors kept after release, oldest first. */
