@@ -1,8 +1,9 @@
 import { infoCache, infoSchema } from '../auth/deviceInfo';
 import { clearTokenStore, storeTokens } from '../auth/tokenStore';
 import { settings } from '../config/settings';
-import { createEnvironment, fetchQuery } from './environment';
-import { MapWithControls_spotFetchQuery } from './operations';
+import { createEnvironment, fetchQuery, invalidateStore } from './environment';
+import { loadQuery } from './loading';
+import { MapScreen_RootQuery, MapWithControls_spotFetchQuery } from './operations';
 
 test('the app environment posts to the backend with the stored token and the device headers', async () => {
   const requests: { url: string; headers: { [name: string]: string }; body: string }[] = [];
@@ -25,4 +26,25 @@ test('the app environment posts to the backend with the stored token and the dev
   expect(infoCache.size).toBeGreaterThanOrEqual(4);
   for (const [field, value] of infoCache) expect(requests[1].headers[infoSchema[field]]).toBe(String(value));
   expect(JSON.parse(requests[1].body).variables).toEqual({ ...variables, count: 29 });
+});
+
+test('after an invalidation a load the store could answer goes to the backend, past the response cache', async () => {
+  let calls = 0;
+  const environment = createEnvironment({
+    scheduleGC: null,
+    readToken: async () => null,
+    fetchFn: async () => {
+      calls++;
+      return { ok: true, status: 200, json: async () => ({ data: { spotsInRect: { edges: [] } } }) };
+    },
+  });
+  const variables = { count: 30, topLeft: { latitude: 1 }, bottomRight: { latitude: 2 } };
+
+  await loadQuery(environment, MapScreen_RootQuery, variables).network!.settled;
+  expect(loadQuery(environment, MapScreen_RootQuery, variables).network).toBeNull();
+  invalidateStore(environment);
+  const again = loadQuery(environment, MapScreen_RootQuery, variables);
+  await again.network!.settled;
+  expect(again.network!.status).toBe('done');
+  expect(calls).toBe(2);
 });
