@@ -110,7 +110,7 @@ async function setup(overrides: Partial<ControlsProps> = {}, store: AppStore = c
 it('menu opens the drawer', async () => {
   await setup();
   const drawerOpen = () => {
-    const drawer = navigationRef.getRootState().routes[0].state;
+    const drawer = navigationRef.getRootState()?.routes[0]?.state;
     return (drawer?.history ?? []).some((entry) => (entry as { type?: string }).type === 'drawer');
   };
   expect(drawerOpen()).toBe(false);
