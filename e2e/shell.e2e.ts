@@ -1,0 +1,66 @@
+// The app shell in the browser build: the outside services start before the
+// root shows, the root opens at the start-up gate, and analytics hears of the
+// screen in front only once the gate has made way for the map.
+import type { Browser, ConsoleMessage } from 'playwright-core';
+
+import { launchBrowser, openApp, startServer, waitFor, type HarnessServer } from './support/harness';
+
+let server: HarnessServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+test('start-up: services in order, the gate first, then the map reported once as the screen in front', async () => {
+  // A second page of the harness's context, with watchers in place before its
+  // first script runs: the console lines in order, and every screen marker as
+  // it appears.
+  const first = await openApp(browser, server);
+  const context = first.context();
+  await first.close();
+  const page = await context.newPage();
+  const lines: string[] = [];
+  const errors: string[] = [];
+  page.on('console', (message: ConsoleMessage) => {
+    lines.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownScreens: string[] }).shownScreens = seen;
+    new MutationObserver(() => {
+      document.querySelectorAll('[data-testid]').forEach((element) => {
+        const id = element.getAttribute('data-testid') ?? '';
+        if (/^(splash-|map-|placeholder-)/.test(id) && !seen.includes(id)) seen.push(id);
+      });
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${server.url}/`, { waitUntil: 'load' });
+
+  await waitFor(() => lines.some((line) => line.startsWith('[Analytics] Setting current screen to')), 20000, 'a screen report');
+  const shown = await page.evaluate(() => (window as unknown as { shownScreens: string[] }).shownScreens);
+  expect(shown[0]).toMatch(/^splash-/);
+  expect(shown.some((id) => id.startsWith('map-'))).toBe(true);
+
+  const startLines = lines.filter((line) => /^\[(Analytics|DynamicLinks)\]/.test(line));
+  expect(startLines.slice(0, 3)).toEqual([
+    '[Analytics] Sentry is off: no DSN for this platform',
+    '[Analytics] Flurry is off: no API key for this platform',
+    `[DynamicLinks] initial link ${server.url}/`,
+  ]);
+  // Give a late second report the chance to show, then: "Map" once, never the gate.
+  await page.waitForTimeout(500);
+  expect(lines.filter((line) => line.startsWith('[Analytics] Setting current screen to'))).toEqual([
+    '[Analytics] Setting current screen to Map',
+  ]);
+  expect(errors).toEqual([]);
+  await context.close();
+});
