@@ -84,15 +84,7 @@ function hueScale(hue: PaletteHue): HueScale {
 
 function grayScale(): GrayScale {
   const shades = palette.gray;
-  return {
-    lightest: shades[0],
-    lighter: shades[1],
-    light: shades[2],
-    base: shades[4],
-    dark: shades[5],
-    darker: shades[6],
-    darkest: shades[7],
-  };
+  return { ...hueScale('gray'), darker: shades[6], darkest: shades[7] };
 }
 
 const FONT_BODY: Record<PlatformTag, string> = {
