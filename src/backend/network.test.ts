@@ -1,6 +1,12 @@
 import { getLogLines, clearLogLines, log } from '../platform/log';
 import { createNetwork, replaceUploadPath, uploadStep, type FetchFn, type NetworkRequest } from './network';
-import { MapWithControlsRefetchQuery, MapScreen_RootQuery, useTaggingMutations_TagSpotMutation } from './operations';
+import {
+  CommentListPaginationQuery,
+  MapWithControlsRefetchQuery,
+  MapScreen_RootQuery,
+  useCreationMutations_CreateCommentMutation,
+  useTaggingMutations_TagSpotMutation,
+} from './operations';
 import { documentText, operationVariables } from './runtime';
 
 interface Sent {
@@ -68,6 +74,8 @@ describe('the request on the wire', () => {
     ['a variable without default travels as null', MapScreen_RootQuery, { count: 30 }, { excludedIds: null }],
     ['connections travel with the variables', useTaggingMutations_TagSpotMutation, { tagId: 'T1', connections: ['c1'] }, { connections: ['c1'], location: null }],
     ['connections default to an empty list', useTaggingMutations_TagSpotMutation, { tagId: 'T1' }, { connections: [] }],
+    ['the next comment page asks for 10 from the start', CommentListPaginationQuery, { id: 'S1' }, { count: 10, cursor: null, id: 'S1' }],
+    ['a comment may come without a position', useCreationMutations_CreateCommentMutation, { body: 'b', spotId: 'S1' }, { location: null, uploadMetaList: null }],
   ])('%s', (_name, operation, given, expected) => {
     expect(operationVariables(operation, given)).toMatchObject(expected);
   });
