@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { ThemeProvider } from '../ui';
 import { EmptyBottomCard } from './EmptyBottomCard';
@@ -13,12 +13,14 @@ it('explains the missing permission, opens the settings and retries', () => {
       <NoLocationPermission refetchLocation={refetchLocation} />
     </ThemeProvider>,
   );
-  expect(screen.getByText('Enable location permissions')).toBeTruthy();
+  const style = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+  expect(style('Enable location permissions')).toMatchObject({ fontSize: 24, fontWeight: 'bold' });
   expect(
-    screen.getByText(
+    style(
       'We use your current location to find spots near you, and do not store it except where needed for app functionality.',
     ),
-  ).toBeTruthy();
+  ).toMatchObject({ fontSize: 14, textAlign: 'center' });
+  expect(screen.getByTestId('no-permission-icon').props).toMatchObject({ width: 128, height: 128 });
   fireEvent.press(screen.getByText('Open Settings'));
   expect(openSettings).toHaveBeenCalledTimes(1);
   expect(refetchLocation).not.toHaveBeenCalled();
