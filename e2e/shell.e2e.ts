@@ -18,7 +18,11 @@ afterAll(async () => {
   await server?.close();
 });
 
-test('start-up: services in order, the gate first, then the map reported once as the screen in front', async () => {
+// Opened from a link, the app starts exactly as from its icon; the link is only logged.
+test.each([
+  ['an ordinary launch', '/'],
+  ['a launch from a link', '/s/abc?from=link'],
+])('%s: services in order, the gate first, then the map reported once as the screen in front', async (_label, opened) => {
   // A second page of the harness's context, with watchers in place before its
   // first script runs: the console lines in order, and every screen marker as
   // it appears.
@@ -43,7 +47,7 @@ test('start-up: services in order, the gate first, then the map reported once as
       });
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto(`${server.url}/`, { waitUntil: 'load' });
+  await page.goto(server.url + opened, { waitUntil: 'load' });
 
   await waitFor(() => lines.some((line) => line.startsWith('[Analytics] Setting current screen to')), 20000, 'a screen report');
   const shown = await page.evaluate(() => (window as unknown as { shownScreens: string[] }).shownScreens);
@@ -54,7 +58,7 @@ test('start-up: services in order, the gate first, then the map reported once as
   expect(startLines.slice(0, 3)).toEqual([
     '[Analytics] Sentry is off: no DSN for this platform',
     '[Analytics] Flurry is off: no API key for this platform',
-    `[DynamicLinks] initial link ${server.url}/`,
+    `[DynamicLinks] initial link ${server.url}${opened}`,
   ]);
   // Give a late second report the chance to show, then: "Map" once, never the gate.
   await page.waitForTimeout(500);
