@@ -87,6 +87,9 @@ test('the seeded spots around the position show as markers and clusters, and dra
   const excluded = fetch.variables?.excludedIds as string[];
   expect(excluded.length).toBeGreaterThan(0);
   expect(new Set(excluded).size).toBe(excluded.length);
+  // Every spot drawn from the first load is among them.
+  expect(markers.filter((id) => !excluded.includes(id))).toEqual([]);
+  expect(excluded.length).toBeGreaterThanOrEqual(markers.length + clusterCounts.reduce((a, b) => a + b, 0));
   const tl = fetch.variables?.topLeft as { latitude: number; longitude: number };
   const br = fetch.variables?.bottomRight as { latitude: number; longitude: number };
   expect(tl.latitude).toBeGreaterThan(br.latitude);
