@@ -143,6 +143,26 @@ describe('queries and fragments in screens', () => {
     expect(screen.getByText('Spot 2')).toBeTruthy();
     expect(env.mock.sent).toHaveLength(1);
   });
+
+  test('a lazily loaded query that fails shows the error once, without asking again by itself', async () => {
+    const env = createMockEnvironment();
+    function Lazy() {
+      const data = useLazyLoadQuery(SpotScreen_FetchSpotQuery, { spotId: 'S2' });
+      return <Text>{data.spot?.name}</Text>;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined); // React reports the caught error
+    renderWith(env, <Lazy />);
+    await act(() => env.mock.reject(SpotScreen_FetchSpotQuery, new Error('offline')));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    });
+    expect(screen.getByText('failed: offline')).toBeTruthy();
+    expect(env.mock.sent).toHaveLength(1);
+    // Drawn again later, it loads afresh.
+    screen.unmount();
+    renderWith(env, <Lazy />);
+    expect(env.mock.sent).toHaveLength(2);
+  });
 });
 
 test('useQueryLoader takes the given load over and releases each load it replaces', async () => {

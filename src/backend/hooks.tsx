@@ -269,6 +269,22 @@ class LazyEntry {
   forget(): void {
     if (this.entries.get(this.key) === this) this.entries.delete(this.key);
   }
+
+  /**
+   * Every draw of this moment (React draws once more after an error) shows the
+   * same failure instead of starting the load again; a later draw, such as an
+   * error boundary's retry, loads afresh.
+   */
+  fail(): void {
+    if (this.failed) return;
+    this.failed = true;
+    setTimeout(() => {
+      this.forget();
+      if (this.users === 0) this.ref.dispose();
+    }, 0);
+  }
+
+  private failed = false;
 }
 
 const lazyEntries = new WeakMap<Environment, Map<string, LazyEntry>>();
@@ -299,8 +315,7 @@ export function useLazyLoadQuery<Q extends OperationDefinition>(
   }, [current]);
   const resource = queryResource(current.ref);
   const data = useSnapshot(resource);
-  // A failed load is dropped, so that drawing again (an error boundary's retry) loads afresh.
-  throwIfNotReady(current.ref, resource, () => current.forget());
+  throwIfNotReady(current.ref, resource, () => current.fail());
   return data as DataOf<Q>;
 }
 
