@@ -1,27 +1,14 @@
 // On a fresh database the app loads from the local backend, and the backend
 // answers the start-up request carrying the device headers.
-import type { Browser } from 'playwright-core';
+import { openApp, serverAndBrowserPerFile, waitFor } from './support/harness';
 
-import { launchBrowser, openApp, startServer, waitFor, type HarnessServer } from './support/harness';
-
-let server: HarnessServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const live = serverAndBrowserPerFile();
 
 test('the app loads and its start-up request reaches the backend with the device headers', async () => {
-  const page = await openApp(browser, server);
+  const page = await openApp(live.browser, live.server);
 
   const seen = await waitFor(
-    () => server.requestLog.find((r) => r.path === '/initialize/dynamic'),
+    () => live.server.requestLog.find((r) => r.path === '/initialize/dynamic'),
     20000,
     'the start-up request',
   );
@@ -50,12 +37,12 @@ test('the app loads and its start-up request reaches the backend with the device
   await page.waitForFunction(() => (document.getElementById('root')?.innerText ?? '').length > 0, undefined, {
     timeout: 20000,
   });
-  expect(server.faults).toEqual([]);
+  expect(live.server.faults).toEqual([]);
   await page.context().close();
 });
 
 test('a page started as a signed-in user is re-authenticated and then sends its token', async () => {
-  const page = await openApp(browser, server, { signedInAs: 'walker@example.com' });
+  const page = await openApp(live.browser, live.server, { signedInAs: 'walker@example.com' });
   const reauth = await waitFor(
     () =>
       page.recordedRequests.find(
@@ -77,11 +64,11 @@ test('a page started as a signed-in user is re-authenticated and then sends its 
 });
 
 test('paths of the app such as /kit get the web build, and the backend routes stay the backend', async () => {
-  const index = await fetch(`${server.url}/kit`);
+  const index = await fetch(`${live.server.url}/kit`);
   expect(index.status).toBe(200);
   expect(index.headers.get('content-type')).toMatch(/text\/html/);
   expect(await index.text()).toMatch(/<div id="root">/);
 
-  const graphqlGet = await fetch(`${server.url}/graphql`);
+  const graphqlGet = await fetch(`${live.server.url}/graphql`);
   expect(graphqlGet.status).toBe(405);
 });

@@ -1,28 +1,15 @@
 // The start-up gate in the browser against the local backend: the start-up
 // answer is switched through the backend's development endpoint.
-import type { Browser } from 'playwright-core';
+import { type AppPage, openApp, serverAndBrowserPerFile, waitFor } from './support/harness';
 
-import { launchBrowser, openApp, startServer, waitFor, type AppPage, type HarnessServer } from './support/harness';
-
-let server: HarnessServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const live = serverAndBrowserPerFile();
 
 afterEach(async () => {
-  await fetch(`${server.url}/dev/startup`, { method: 'DELETE' });
+  await fetch(`${live.server.url}/dev/startup`, { method: 'DELETE' });
 });
 
 async function setStartup(data: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${server.url}/dev/startup`, {
+  const response = await fetch(`${live.server.url}/dev/startup`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(data),
@@ -45,7 +32,7 @@ async function waitForMainScreen(page: AppPage, timeout: number): Promise<void> 
 
 test('maintenance holds the app on the maintenance page; switched off, the next retry lets it through', async () => {
   await setStartup({ maintenance_mode: true });
-  const page = await openApp(browser, server);
+  const page = await openApp(live.browser, live.server);
 
   await page.getByText("We're doing some maintenance", { exact: true }).waitFor({ timeout: 20000 });
   await page.getByText(/Oops, you caught us with our pants down/).waitFor();
@@ -61,9 +48,9 @@ test('maintenance holds the app on the maintenance page; switched off, the next 
   await page.context().close();
 });
 
-test('a connection failure is checked again as soon as the browser is back online', async () => {
+test('a connection failure is checked again as soon as the live.browser is back online', async () => {
   await setStartup({ maintenance_mode: true });
-  const page = await openApp(browser, server);
+  const page = await openApp(live.browser, live.server);
   await page.getByText("We're doing some maintenance", { exact: true }).waitFor({ timeout: 20000 });
 
   await page.context().setOffline(true);
@@ -80,7 +67,7 @@ test('a connection failure is checked again as soon as the browser is back onlin
 
 test('a recommended update shows the in-app dialog over the main screen, and "Remind me later" closes it', async () => {
   await setStartup({ app_version: 'recommend_update' });
-  const page = await openApp(browser, server);
+  const page = await openApp(live.browser, live.server);
 
   const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText('New version available').waitFor({ timeout: 20000 });

@@ -2,27 +2,14 @@
 // drawn and react, and a screenshot of the whole page lands in artifacts/kit.png.
 import fs from 'fs';
 import path from 'path';
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openApp, ROOT, startServer, type HarnessServer } from './support/harness';
+import { openApp, ROOT, serverAndBrowserPerFile } from './support/harness';
 
 const SCREENSHOT = path.join(ROOT, 'artifacts', 'kit.png');
 
-let server: HarnessServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer({ seed: false });
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const live = serverAndBrowserPerFile({ seed: false });
 
 test('the kit showcase draws its elements at /kit', async () => {
-  const page = await openApp(browser, server, { path: '/kit' });
+  const page = await openApp(live.browser, live.server, { path: '/kit' });
   await page.setViewportSize({ width: 1280, height: 900 });
 
   await page.getByText('Tarnwick UI kit').waitFor({ timeout: 20000 });

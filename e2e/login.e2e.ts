@@ -1,21 +1,8 @@
 // Signing in in the browser through the local backend's development sign-in,
 // and staying signed in across a reload through the stored token.
-import type { Browser } from 'playwright-core';
+import { type AppPage, openApp, serverAndBrowserPerFile, waitFor } from './support/harness';
 
-import { launchBrowser, openApp, startServer, waitFor, type AppPage, type HarnessServer } from './support/harness';
-
-let server: HarnessServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const live = serverAndBrowserPerFile();
 
 async function waitForMap(page: AppPage): Promise<void> {
   await page.waitForFunction(
@@ -33,7 +20,7 @@ function userIdsSet(lines: string[]): string[] {
 }
 
 test('a guest signs in through the development sign-in, lands on the map signed in, and a reload keeps the sign-in', async () => {
-  const page = await openApp(browser, server);
+  const page = await openApp(live.browser, live.server);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await waitForMap(page);
@@ -92,7 +79,7 @@ test('a guest signs in through the development sign-in, lands on the map signed 
 });
 
 test('closing the sign-in pop-up leaves the login screen usable, and going on as a guest reaches the map', async () => {
-  const page = await openApp(browser, server);
+  const page = await openApp(live.browser, live.server);
   await waitForMap(page);
   await page.getByTestId('plus-button').click();
   await page.getByTestId('alert-dialog').getByText('Log in').click();

@@ -2,22 +2,9 @@
 // and clusters, fetching as the map is dragged, selecting a spot, and the
 // view shown without the location permission.
 import path from 'path';
-import type { Browser } from 'playwright-core';
+import { type AppPage, openApp, ROOT, SEED_POSITION, serverAndBrowserPerFile, waitFor } from './support/harness';
 
-import { ROOT, SEED_POSITION, launchBrowser, openApp, startServer, waitFor, type AppPage, type HarnessServer } from './support/harness';
-
-let server: HarnessServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const live = serverAndBrowserPerFile();
 
 const MARKERS = '.tarnwick-marker [data-spot-id]';
 const CLUSTERS = '.tarnwick-cluster [data-point-count]';
@@ -61,7 +48,7 @@ async function settleFetches(page: AppPage): Promise<void> {
 }
 
 test('the seeded spots around the position show as markers and clusters, and dragging fetches and adds more', async () => {
-  const page = await openApp(browser, server);
+  const page = await openApp(live.browser, live.server);
   await waitForMarkers(page);
 
   const root = page.recordedRequests.find((r) => r.operationName === 'MapScreen_RootQuery');
@@ -106,7 +93,7 @@ test('the seeded spots around the position show as markers and clusters, and dra
 });
 
 test('a marker press shows the spot and moves the camera there', async () => {
-  const page = await openApp(browser, server);
+  const page = await openApp(live.browser, live.server);
   await waitForMarkers(page);
   // Zoom in on the position until single markers show.
   for (let i = 0; i < 6 && (await page.locator(MARKERS).count()) === 0; i += 1) {
@@ -138,7 +125,7 @@ test('a marker press shows the spot and moves the camera there', async () => {
 });
 
 test('the map draws the user’s position and, after a long press on locate, follows it', async () => {
-  const page = await openApp(browser, server);
+  const page = await openApp(live.browser, live.server);
   await waitForMarkers(page);
   const dot = page.locator('.tarnwick-user-location');
   await dot.waitFor({ state: 'attached', timeout: 10000 });
@@ -170,9 +157,9 @@ test('the map draws the user’s position and, after a long press on locate, fol
 });
 
 test('denied geolocation shows "Enable location permissions"', async () => {
-  const context = await browser.newContext({ permissions: [], viewport: { width: 412, height: 860 } });
+  const context = await live.browser.newContext({ permissions: [], viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  await page.goto(server.url, { waitUntil: 'load' });
+  await page.goto(live.server.url, { waitUntil: 'load' });
   await page.getByText('Enable location permissions').waitFor({ timeout: 30000 });
   expect(await page.getByText('Open Settings').count()).toBe(1);
   expect(await page.getByText('Retry').count()).toBe(1);

@@ -1,26 +1,13 @@
 // What the web build puts on the wire for its GraphQL requests: the exact
 // document text the backend accepts, every variable of the operation (null
 // where the caller gave none), a JSON body and the device headers.
-import type { Browser } from 'playwright-core';
-
 import { persistedDocuments } from '../src/backend/operations/documents';
-import { launchBrowser, openApp, startServer, waitFor, type HarnessServer } from './support/harness';
+import { openApp, serverAndBrowserPerFile, waitFor } from './support/harness';
 
-let server: HarnessServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const live = serverAndBrowserPerFile();
 
 test('the first map query travels as its document and all its variables, as a guest', async () => {
-  const page = await openApp(browser, server);
+  const page = await openApp(live.browser, live.server);
   const request = await waitFor(
     () => page.recordedRequests.find((r) => r.operationName === 'MapScreen_RootQuery' && r.status !== undefined),
     20000,
@@ -46,6 +33,6 @@ test('the first map query travels as its document and all its variables, as a gu
     expect(documents.has((JSON.parse(sent.postData!) as { query: string }).query)).toBe(true);
   }
   expect(page.appErrors).toEqual([]);
-  expect(server.faults).toEqual([]);
+  expect(live.server.faults).toEqual([]);
   await page.context().close();
 });

@@ -1,22 +1,11 @@
 // The app shell in the browser build: the outside services start before the
 // root shows, the root opens at the start-up gate, and analytics hears of the
 // screen in front only once the gate has made way for the map.
-import type { Browser, ConsoleMessage } from 'playwright-core';
+import type { ConsoleMessage } from 'playwright-core';
 
-import { launchBrowser, openApp, startServer, waitFor, type HarnessServer } from './support/harness';
+import { openApp, serverAndBrowserPerFile, waitFor } from './support/harness';
 
-let server: HarnessServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const live = serverAndBrowserPerFile();
 
 // Opened from a link, the app starts exactly as from its icon; the link is only logged.
 test.each([
@@ -26,7 +15,7 @@ test.each([
   // A second page of the harness's context, with watchers in place before its
   // first script runs: the console lines in order, and every screen marker as
   // it appears.
-  const first = await openApp(browser, server);
+  const first = await openApp(live.browser, live.server);
   const context = first.context();
   await first.close();
   const page = await context.newPage();
@@ -47,7 +36,7 @@ test.each([
       });
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto(server.url + opened, { waitUntil: 'load' });
+  await page.goto(live.server.url + opened, { waitUntil: 'load' });
 
   await waitFor(() => lines.some((line) => line.startsWith('[Analytics] Setting current screen to')), 20000, 'a screen report');
   const shown = await page.evaluate(() => (window as unknown as { shownScreens: string[] }).shownScreens);
@@ -58,7 +47,7 @@ test.each([
   expect(startLines.slice(0, 3)).toEqual([
     '[Analytics] Sentry is off: no DSN for this platform',
     '[Analytics] Flurry is off: no API key for this platform',
-    `[DynamicLinks] initial link ${server.url}${opened}`,
+    `[DynamicLinks] initial link ${live.server.url}${opened}`,
   ]);
   // Give a late second report the chance to show, then: "Map" once, never the gate.
   await page.waitForTimeout(500);

@@ -38,6 +38,23 @@ export async function startServer(options: ServerOptions = {}): Promise<HarnessS
   return Object.assign(server, { faults });
 }
 
+/**
+ * One backend and one browser for a whole test file, started before its first
+ * test and closed after its last. Read them as `live.server` and `live.browser`.
+ */
+export function serverAndBrowserPerFile(options: ServerOptions = {}): { readonly server: HarnessServer; readonly browser: Browser } {
+  const live = {} as { server: HarnessServer; browser: Browser };
+  beforeAll(async () => {
+    live.server = await startServer(options);
+    live.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await live.browser?.close();
+    await live.server?.close();
+  });
+  return live;
+}
+
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
