@@ -1,23 +1,11 @@
 import * as ExpoLocation from 'expo-location';
 
 import type { LocationService } from './index';
-import type { PositionRecord } from './types';
+import { plainPosition, type PositionRecord } from './types';
 
 function plain(position: ExpoLocation.LocationObject): PositionRecord {
-  const { coords } = position;
-  return {
-    coords: {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      heading: coords.heading,
-      altitude: coords.altitude,
-      accuracy: coords.accuracy,
-      altitudeAccuracy: coords.altitudeAccuracy,
-      speed: coords.speed,
-    },
-    timestamp: position.timestamp,
-    ...(position.mocked === undefined ? {} : { mocked: position.mocked }),
-  };
+  const record = plainPosition(position.coords, position.timestamp);
+  return position.mocked === undefined ? record : { ...record, mocked: position.mocked };
 }
 
 export const location: LocationService = {

@@ -1,21 +1,9 @@
 import type { LocationService } from './index';
-import { HIGH_ACCURACY, type LocationAccuracy, type PositionRecord } from './types';
+import { HIGH_ACCURACY, plainPosition, type LocationAccuracy, type PositionRecord } from './types';
 
 // The browser delivers GeolocationPosition objects; the store keeps plain copies.
 function plain(position: GeolocationPosition): PositionRecord {
-  const { coords } = position;
-  return {
-    coords: {
-      latitude: coords.latitude,
-      longitude: coords.longitude,
-      heading: coords.heading,
-      altitude: coords.altitude,
-      accuracy: coords.accuracy,
-      altitudeAccuracy: coords.altitudeAccuracy,
-      speed: coords.speed,
-    },
-    timestamp: position.timestamp,
-  };
+  return plainPosition(position.coords, position.timestamp);
 }
 
 function geolocation(): Geolocation {

@@ -19,6 +19,22 @@ export interface PositionRecord {
   mocked?: boolean;
 }
 
+/** Both services hand out live objects; the store keeps plain copies of their readings. */
+export function plainPosition(coords: Required<PositionRecord['coords']>, timestamp: number): PositionRecord {
+  return {
+    coords: {
+      latitude: coords.latitude,
+      longitude: coords.longitude,
+      heading: coords.heading,
+      altitude: coords.altitude,
+      accuracy: coords.accuracy,
+      altitudeAccuracy: coords.altitudeAccuracy,
+      speed: coords.speed,
+    },
+    timestamp,
+  };
+}
+
 export interface WatchOptions {
   accuracy: LocationAccuracy;
   /** Minimum time between two deliveries, in milliseconds. */
