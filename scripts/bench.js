@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // `npm run bench`: runs every bench/*.bench.ts in its own Node process (with
 // tsx, and --expose-gc for heap figures) and prints their lines. The reference
-// runtime's artifacts are compiled first when they are missing or older than
-// their documents; the compiler runs offline from its npm package.
+// runtime's artifacts (bench/generated, not committed) are compiled first when
+// they are missing or older than their documents; the compiler runs offline
+// from its npm package.
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -37,7 +38,7 @@ function compileReferenceArtifacts() {
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     if (fs.readdirSync(generated).length === 0) process.exit(1);
-    process.stderr.write('bench: using the committed reference artifacts\n');
+    process.stderr.write('bench: using the reference artifacts compiled before\n');
   }
 }
 
