@@ -99,7 +99,7 @@ export function Controls({
   };
 
   return (
-    <Box px={3} pointerEvents="box-none" testID="map-controls">
+    <Box px={3} pt={2} pointerEvents="box-none" testID="map-controls">
       <Box flexDirection="row" justifyContent="space-between" pointerEvents="box-none">
         <Button
           size="medium"
