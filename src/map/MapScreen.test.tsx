@@ -139,6 +139,26 @@ describe('opening', () => {
     expect(fakeLocation.activeWatches()).toHaveLength(1);
   });
 
+  it('a failed first load says so, and "Retry" loads the same area again', async () => {
+    // React reports every error a boundary catches on the console.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { environment, sent } = setup();
+    await flush();
+    await act(() => environment.mock.reject('MapScreen_RootQuery', new Error('offline')));
+    await flush();
+    expect(screen.getByText('The spots around you could not be loaded.')).toBeTruthy();
+    expect(getLogLines().some((line) => line.includes('The map could not load its spots'))).toBe(true);
+
+    fireEvent.press(screen.getByText('Retry'));
+    await flush();
+    const [first, second] = sent('MapScreen_RootQuery');
+    expect(second.variables).toEqual(first.variables);
+    await act(() => environment.mock.resolve(second, answer(spot('a', 52.5, 13.4))));
+    await flush();
+    expect(screen.queryByText('The spots around you could not be loaded.')).toBeNull();
+    expect(screen.getByTestId('spot-map')).toBeTruthy();
+  });
+
   it('without permission asks again on return to the foreground and on "Retry"', async () => {
     fakeLocation.permission = 'denied';
     setup();

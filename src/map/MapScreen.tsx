@@ -5,7 +5,7 @@ import { useGeolocation } from '../location/useGeolocation';
 import { appState } from '../platform/appState';
 import { log } from '../platform/log';
 import { useAppDispatch } from '../state/react';
-import { ActivityIndicator, Box } from '../ui';
+import { ActivityIndicator, Box, Button, Text } from '../ui';
 import { SPOT_COUNT } from './areaFetch';
 import { rootQueryRectangle } from './geometry';
 import { MapWithControls } from './MapWithControls';
@@ -20,8 +20,8 @@ function Centered({ testID }: { testID: string }) {
   );
 }
 
-/** A failed first load leaves the screen on its activity indicator; the failure goes to the log. */
-class RootLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+/** A failed first load says so and offers to load again; the failure goes to the log. */
+class RootLoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -32,8 +32,21 @@ class RootLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
     log.warn('The map could not load its spots', error);
   }
 
+  private retry = () => {
+    this.props.onRetry();
+    this.setState({ failed: false });
+  };
+
   render() {
-    return this.state.failed ? <Centered testID="map-loading" /> : this.props.children;
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box flex={1} alignItems="center" justifyContent="center" px={5} testID="map-load-failed">
+        <Text fontSize={16} textAlign="center" mb={3}>
+          The spots around you could not be loaded.
+        </Text>
+        <Button size="small" color="primary" title="Retry" onPress={this.retry} testID="map-load-retry" />
+      </Box>
+    );
   }
 }
 
@@ -49,6 +62,7 @@ export function MapScreen() {
   const { location, hasPermission, getLocationWithPerms, watchLocation } = useGeolocation();
   const [queryRef, loadRootQuery] = useQueryLoader(MapScreen_RootQuery);
   const rootStarted = useRef(false);
+  const rootVariables = useRef<Parameters<typeof loadRootQuery>[0] | null>(null);
   const dispatch = useAppDispatch();
 
   useEffect(() => {
@@ -79,16 +93,21 @@ export function MapScreen() {
     if (!coords || rootStarted.current) return;
     rootStarted.current = true;
     watchLocation();
-    loadRootQuery(
-      { ...rootQueryRectangle({ latitude: coords.latitude, longitude: coords.longitude }), count: SPOT_COUNT },
-      { fetchPolicy: 'store-or-network' },
-    );
+    rootVariables.current = {
+      ...rootQueryRectangle({ latitude: coords.latitude, longitude: coords.longitude }),
+      count: SPOT_COUNT,
+    };
+    loadRootQuery(rootVariables.current, { fetchPolicy: 'store-or-network' });
   }, [coords, watchLocation, loadRootQuery]);
+
+  const retryRootQuery = () => {
+    if (rootVariables.current) loadRootQuery(rootVariables.current, { fetchPolicy: 'store-or-network' });
+  };
 
   if (!hasPermission) return <NoLocationPermission refetchLocation={() => getLocationWithPerms().catch(ignore)} />;
   if (!coords || !queryRef) return <Centered testID="map-waiting" />;
   return (
-    <RootLoadBoundary>
+    <RootLoadBoundary onRetry={retryRootQuery}>
       <Suspense fallback={<Centered testID="map-loading" />}>
         <LoadedMap queryRef={queryRef} />
       </Suspense>
