@@ -92,6 +92,12 @@ function moveCamera(latitude: number, longitude: number, span = 0.1) {
   });
 }
 
+/** A camera move that ends, then the debounce running out. */
+function moveCameraAndWait(latitude: number, longitude: number, span?: number) {
+  moveCamera(latitude, longitude, span);
+  act(() => jest.advanceTimersByTime(350));
+}
+
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2026-03-01T08:00:00Z') });
   fakeLocation.reset();
@@ -208,8 +214,7 @@ describe('the map', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(0);
 
-    moveCamera(52.6, 13.6);
-    act(() => jest.advanceTimersByTime(350));
+    moveCameraAndWait(52.6, 13.6);
     const [fetch] = sent('MapWithControls_spotFetchQuery');
     expect(fetch.variables).toEqual({
       count: 30,
@@ -231,24 +236,21 @@ describe('the map', () => {
     expect(environment.mock.sent.map((op) => op.name)).toEqual(['MapScreen_RootQuery', 'MapWithControls_spotFetchQuery']);
 
     // The next fetch leaves out all three.
-    moveCamera(53, 14);
-    act(() => jest.advanceTimersByTime(350));
+    moveCameraAndWait(53, 14);
     expect(sent('MapWithControls_spotFetchQuery')[1].variables.excludedIds).toEqual(['a', 'b', 'c']);
   });
 
   it('a failed fetch logs its error, keeps the spots and makes the area fetchable again', async () => {
     const { environment, sent } = await openMap(spot('a', 52.5, 13.4));
     act(() => jest.advanceTimersByTime(250));
-    moveCamera(52.6, 13.6);
-    act(() => jest.advanceTimersByTime(350));
+    moveCameraAndWait(52.6, 13.6);
     await act(() => environment.mock.reject(sent('MapWithControls_spotFetchQuery')[0], new Error('offline')));
     await flush();
     expect(events('mapRefetchError')).toEqual([
       { loggedIn: false, totalSpots: 1, numRegionsAlreadyFetched: 0, refetchCounter: 0, error: 'Error: offline' },
     ]);
     expect(screen.getByTestId('marker-a')).toBeTruthy();
-    moveCamera(52.6, 13.6);
-    act(() => jest.advanceTimersByTime(350));
+    moveCameraAndWait(52.6, 13.6);
     expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(2);
   });
 
@@ -272,18 +274,15 @@ describe('the map', () => {
     // Clearing does not fetch by itself; the next move does.
     act(() => jest.advanceTimersByTime(1000));
     expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(0);
-    moveCamera(40, 3);
-    act(() => jest.advanceTimersByTime(350));
+    moveCameraAndWait(40, 3);
     expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(1);
   });
 
   it('two fetches in flight keep the refresh button busy until both answered, and a spot both return shows once', async () => {
     const { environment, sent } = await openMap(spot('a', 52.5, 13.4));
     act(() => jest.advanceTimersByTime(250));
-    moveCamera(52.6, 13.6);
-    act(() => jest.advanceTimersByTime(350));
-    moveCamera(53.6, 14.6);
-    act(() => jest.advanceTimersByTime(350));
+    moveCameraAndWait(52.6, 13.6);
+    moveCameraAndWait(53.6, 14.6);
     const [first, second] = sent('MapWithControls_spotFetchQuery');
     expect(second.variables.excludedIds).toEqual(['a']);
     const busy = () => screen.getByTestId('refresh-button').props.accessibilityState.busy;
@@ -295,18 +294,15 @@ describe('the map', () => {
     expect(busy()).toBe(false);
     expect(screen.getAllByTestId('marker-c')).toHaveLength(1);
     expect(screen.getByTestId('marker-d')).toBeTruthy();
-    moveCamera(45, 5);
-    act(() => jest.advanceTimersByTime(350));
+    moveCameraAndWait(45, 5);
     expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual(['a', 'c', 'd']);
   });
 
   it('keeps the spots of two answers that arrive before the map is drawn again', async () => {
     const { environment, sent } = await openMap(spot('a', 52.5, 13.4));
     act(() => jest.advanceTimersByTime(250));
-    moveCamera(52.6, 13.6);
-    act(() => jest.advanceTimersByTime(350));
-    moveCamera(53.6, 14.6);
-    act(() => jest.advanceTimersByTime(350));
+    moveCameraAndWait(52.6, 13.6);
+    moveCameraAndWait(53.6, 14.6);
     const [first, second] = sent('MapWithControls_spotFetchQuery');
     await act(async () => {
       environment.mock.resolve(first, answer(spot('c', 52.6, 13.6)));
@@ -315,8 +311,7 @@ describe('the map', () => {
     await flush();
     expect(screen.getByTestId('marker-c')).toBeTruthy();
     expect(screen.getByTestId('marker-d')).toBeTruthy();
-    moveCamera(45, 5);
-    act(() => jest.advanceTimersByTime(350));
+    moveCameraAndWait(45, 5);
     expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual(['a', 'c', 'd']);
     fireEvent.press(screen.getByTestId('marker-c'));
     await flush();
@@ -330,8 +325,7 @@ describe('the map', () => {
     act(() => jest.advanceTimersByTime(250));
     // More fetches than the store keeps released queries around for.
     for (let i = 0; i < 14; i += 1) {
-      moveCamera(40 + i, 5);
-      act(() => jest.advanceTimersByTime(350));
+      moveCameraAndWait(40 + i, 5);
       await act(() => environment.mock.resolve(sent('MapWithControls_spotFetchQuery')[i], answer(spot(`s${i}`, 40 + i, 5))));
       await flush();
     }
@@ -347,8 +341,7 @@ describe('the map', () => {
     act(() => jest.advanceTimersByTime(350));
     // No rectangle reported yet: nothing.
     expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(0);
-    moveCamera(52.6, 13.6);
-    act(() => jest.advanceTimersByTime(350));
+    moveCameraAndWait(52.6, 13.6);
     await act(() => environment.mock.resolve('MapWithControls_spotFetchQuery', answer()));
     await flush();
     fireEvent.press(screen.getByTestId('refresh-button'));
