@@ -251,23 +251,29 @@ describe('refetch and pagination', () => {
   });
 });
 
+/** Commits a silent tagging on press, and disposes of the commit at once when asked to. */
+function Tagger({ onCompleted, dispose = false }: { onCompleted: () => void; dispose?: boolean }) {
+  const [commit, inFlight] = useMutation(useTaggingMutations_TagSpotWithSlugMutation);
+  const send = () => {
+    const disposable = commit({ variables: { slug: 'marker-press', spotId: 'S1', location: {} }, onCompleted });
+    if (dispose) disposable.dispose();
+  };
+  return (
+    <Pressable onPress={send}>
+      <Text>{inFlight ? 'sending' : 'idle'}</Text>
+    </Pressable>
+  );
+}
+
+const slugAnswer = { data: { tagSpotBySlug: { successful: true } } };
+
 test('useMutation reports whether a commit is on its way', async () => {
   const env = createMockEnvironment();
   const completed = jest.fn();
-  function Tagger() {
-    const [commit, inFlight] = useMutation(useTaggingMutations_TagSpotWithSlugMutation);
-    return (
-      <Pressable
-        onPress={() => commit({ variables: { slug: 'marker-press', spotId: 'S1', location: {} }, onCompleted: completed })}
-      >
-        <Text>{inFlight ? 'sending' : 'idle'}</Text>
-      </Pressable>
-    );
-  }
-  renderWith(env, <Tagger />);
+  renderWith(env, <Tagger onCompleted={completed} />);
   fireEvent.press(screen.getByText('idle'));
   expect(screen.getByText('sending')).toBeTruthy();
-  await act(() => env.mock.resolve(useTaggingMutations_TagSpotWithSlugMutation, { data: { tagSpotBySlug: { successful: true } } }));
+  await act(() => env.mock.resolve(useTaggingMutations_TagSpotWithSlugMutation, slugAnswer));
   expect(screen.getByText('idle')).toBeTruthy();
   expect(completed).toHaveBeenCalledWith({ tagSpotBySlug: { successful: true } }, null);
 });
@@ -275,22 +281,10 @@ test('useMutation reports whether a commit is on its way', async () => {
 test('a disposed commit no longer counts as on its way', async () => {
   const env = createMockEnvironment();
   const completed = jest.fn();
-  function Tagger() {
-    const [commit, inFlight] = useMutation(useTaggingMutations_TagSpotWithSlugMutation);
-    return (
-      <Pressable
-        onPress={() =>
-          commit({ variables: { slug: 'marker-press', spotId: 'S1', location: {} }, onCompleted: completed }).dispose()
-        }
-      >
-        <Text>{inFlight ? 'sending' : 'idle'}</Text>
-      </Pressable>
-    );
-  }
-  renderWith(env, <Tagger />);
+  renderWith(env, <Tagger onCompleted={completed} dispose />);
   fireEvent.press(screen.getByText('idle'));
   expect(screen.getByText('idle')).toBeTruthy();
-  await act(() => env.mock.resolve(useTaggingMutations_TagSpotWithSlugMutation, { data: { tagSpotBySlug: { successful: true } } }));
+  await act(() => env.mock.resolve(useTaggingMutations_TagSpotWithSlugMutation, slugAnswer));
   expect(screen.getByText('idle')).toBeTruthy();
   expect(completed).not.toHaveBeenCalled();
 });
