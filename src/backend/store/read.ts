@@ -7,6 +7,13 @@ import type { FlatSelection } from './flatten';
 import { connectionKey, resolveValue, ROOT_ID, storageKey, type Variables } from './keys';
 import { isLink, isLinks, type StoreRecord } from './records';
 
+/** Where a linked field's value sits in its record: a connection under its key, others by arguments. */
+function linkedKey(selection: LinkedField, variables: Variables): string {
+  return selection.connection !== null
+    ? connectionKey(selection, selection.connection, variables)
+    : storageKey(selection, variables);
+}
+
 /** What a parent holds for a spread fragment; the child's reader resolves it. */
 export interface FragmentPointer {
   readonly __id: string;
@@ -122,11 +129,7 @@ class Reader {
   }
 
   private readLinked(record: StoreRecord, selection: LinkedField, variables: Variables): unknown {
-    const key =
-      selection.connection !== null
-        ? connectionKey(selection, selection.connection, variables)
-        : storageKey(selection, variables);
-    const value = record[key];
+    const value = record[linkedKey(selection, variables)];
     if (value === undefined) {
       const target = missingFieldTarget(record.__id, selection, variables);
       if (target !== null) return this.readRecord(target, selection.selections, variables);
@@ -183,11 +186,7 @@ export function check(
         if (record[storageKey(selection, variables)] === undefined) complete = false;
         continue;
       }
-      const key =
-        selection.connection !== null
-          ? connectionKey(selection, selection.connection, variables)
-          : storageKey(selection, variables);
-      const value = record[key];
+      const value = record[linkedKey(selection, variables)];
       if (value === undefined) {
         const target = missingFieldTarget(id, selection, variables);
         if (target !== null) visit(target, selection.selections);
