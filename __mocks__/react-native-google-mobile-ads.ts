@@ -1,4 +1,12 @@
-// The mobile ads SDK in tests: the request configuration is recorded.
+// The mobile ads SDK in tests. The request configuration is recorded; every
+// full-screen ad object is kept on `__ads` and fires events only when a test
+// calls `__emit(type, payload)`, which keeps `loaded` as the SDK does (true
+// from a load until the ad closes or fails). `BannerAd` draws a view with the
+// test id "banner-ad" whose props (`onAdLoaded`, `onAdFailedToLoad`, ...) a test
+// calls. Nothing reaches a network.
+const React = require('react');
+const { View } = require('react-native');
+
 const instance = {
   setRequestConfiguration: jest.fn(async () => undefined),
   initialize: jest.fn(async () => []),
@@ -6,8 +14,94 @@ const instance = {
 
 const mobileAds = jest.fn(() => instance);
 
+const AdEventType = {
+  LOADED: 'loaded',
+  ERROR: 'error',
+  OPENED: 'opened',
+  PAID: 'paid',
+  CLICKED: 'clicked',
+  CLOSED: 'closed',
+  IMPRESSION: 'impression',
+};
+
+const RewardedAdEventType = {
+  LOADED: 'rewarded_loaded',
+  EARNED_REWARD: 'rewarded_earned_reward',
+};
+
+type Listener = (event: { type: string; payload: unknown }) => void;
+
+const createdAds: MockAd[] = [];
+
+class MockAd {
+  _loaded = false;
+  _showRequested = false;
+  readonly listeners = new Set<Listener>();
+  readonly load = jest.fn(() => undefined);
+  readonly show = jest.fn(async () => {
+    if (!this._loaded) throw new Error('The requested ad has not loaded and could not be shown.');
+    if (this._showRequested) throw new Error('Show has already been requested for this ad.');
+    this._showRequested = true;
+  });
+  readonly removeAllListeners = jest.fn(() => this.listeners.clear());
+
+  constructor(
+    readonly adType: 'rewarded' | 'interstitial',
+    readonly adUnitId: string,
+    readonly requestOptions: unknown,
+  ) {
+    createdAds.push(this);
+  }
+
+  get loaded(): boolean {
+    return this._loaded;
+  }
+
+  addAdEventsListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return jest.fn(() => {
+      this.listeners.delete(listener);
+    });
+  }
+
+  /** Delivers one SDK event to the ad's listeners. */
+  __emit(type: string, payload?: unknown): void {
+    if (type === AdEventType.LOADED || type === RewardedAdEventType.LOADED) this._loaded = true;
+    if (type === AdEventType.CLOSED || type === AdEventType.ERROR) {
+      this._loaded = false;
+      this._showRequested = false;
+    }
+    for (const listener of Array.from(this.listeners)) listener({ type, payload });
+  }
+}
+
+const RewardedAd = {
+  createForAdRequest: jest.fn((adUnitId: string, requestOptions?: unknown) => new MockAd('rewarded', adUnitId, requestOptions)),
+};
+const InterstitialAd = {
+  createForAdRequest: jest.fn(
+    (adUnitId: string, requestOptions?: unknown) => new MockAd('interstitial', adUnitId, requestOptions),
+  ),
+};
+
+function BannerAd(props: Record<string, unknown>) {
+  return React.createElement(View, { ...props, testID: 'banner-ad' });
+}
+
 module.exports = {
   __esModule: true,
   default: mobileAds,
   MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
+  AdEventType,
+  RewardedAdEventType,
+  RewardedAd,
+  InterstitialAd,
+  BannerAd,
+  BannerAdSize: {
+    BANNER: 'BANNER',
+    ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
+    LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
+  },
+  TestIds: { REWARDED: 'test-rewarded', INTERSTITIAL: 'test-interstitial', BANNER: 'test-banner' },
+  __ads: createdAds,
 };

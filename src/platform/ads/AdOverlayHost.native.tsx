@@ -1,0 +1,4 @@
+// Phones show full-screen ads through the SDK: nothing to draw here.
+export function AdOverlayHost() {
+  return null;
+}

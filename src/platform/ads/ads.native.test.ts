@@ -1,0 +1,79 @@
+import { render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { getLogLines } from '../log';
+import { ads, BannerAdView } from './index';
+import { clearSdkAds, lastSdkAd, SDK_EVENTS } from './testing';
+
+beforeEach(clearSdkAds);
+
+test('creates the ad of each kind for its unit and delivers the SDK events as ours until stopped', () => {
+  const rewarded = ads.createAd('rewarded', 'ca-app-pub-1/2');
+  const interstitial = ads.createAd('interstitial', 'ca-app-pub-1/3');
+  expect(lastSdkAd('rewarded').adUnitId).toBe('ca-app-pub-1/2');
+  expect(lastSdkAd('interstitial').adUnitId).toBe('ca-app-pub-1/3');
+  expect(interstitial.kind).toBe('interstitial');
+
+  const seen: unknown[] = [];
+  const stop = rewarded.addEventListener((type, error) => seen.push(error ? [type, error] : type));
+  const sdkAd = lastSdkAd('rewarded');
+  for (const type of [SDK_EVENTS.REWARDED_LOADED, SDK_EVENTS.PAID, SDK_EVENTS.OPENED, SDK_EVENTS.IMPRESSION]) sdkAd.__emit(type);
+  expect(rewarded.loaded).toBe(true);
+  sdkAd.__emit(SDK_EVENTS.EARNED_REWARD, { type: 'coins', amount: 1 });
+  sdkAd.__emit(SDK_EVENTS.CLICKED);
+  sdkAd.__emit(SDK_EVENTS.CLOSED);
+  expect(rewarded.loaded).toBe(false);
+  sdkAd.__emit(SDK_EVENTS.ERROR, Object.assign(new Error('[googleMobileAds/no-fill] No fill.'), {
+    namespace: 'googleMobileAds',
+    code: 'googleMobileAds/no-fill',
+  }));
+  stop();
+  sdkAd.__emit(SDK_EVENTS.LOADED);
+  expect(seen).toEqual([
+    'LOADED',
+    'OPENED',
+    'EARNED_REWARD',
+    'CLICKED',
+    'CLOSED',
+    ['ERROR', { namespace: 'googleMobileAds', code: 'googleMobileAds/no-fill', message: '[googleMobileAds/no-fill] No fill.' }],
+  ]);
+});
+
+test('load and show go to the SDK; a show the SDK refuses is only logged', async () => {
+  const ad = ads.createAd('interstitial', 'ca-app-pub-1/3');
+  const sdkAd = lastSdkAd('interstitial');
+  ad.load();
+  expect(sdkAd.load).toHaveBeenCalledTimes(1);
+  ad.show(); // not loaded: the SDK refuses
+  sdkAd.__emit(SDK_EVENTS.LOADED);
+  ad.show();
+  ad.show(); // already requested: refused again
+  await Promise.resolve();
+  expect(sdkAd.show).toHaveBeenCalledTimes(3);
+  expect(getLogLines().filter((line) => line.startsWith('[Ads] Show refused'))).toHaveLength(2);
+});
+
+test('the banner is the adaptive one and reports its events with the error as plain data', () => {
+  const props = {
+    unitId: 'ca-app-pub-1/4',
+    onLoaded: jest.fn(),
+    onFailedToLoad: jest.fn(),
+    onOpened: jest.fn(),
+    onClosed: jest.fn(),
+    onLeftApplication: jest.fn(),
+  };
+  render(createElement(BannerAdView, props));
+  const banner = screen.getByTestId('banner-ad');
+  expect(banner.props.unitId).toBe('ca-app-pub-1/4');
+  expect(banner.props.size).toBe('ANCHORED_ADAPTIVE_BANNER');
+  banner.props.onAdLoaded({ width: 320, height: 50 });
+  banner.props.onAdFailedToLoad({ namespace: 'googleMobileAds', code: 'googleMobileAds/no-fill', message: 'No fill.' });
+  banner.props.onAdOpened();
+  banner.props.onAdClosed();
+  banner.props.onAdClicked();
+  expect(props.onLoaded).toHaveBeenCalledWith({ width: 320, height: 50 });
+  expect(props.onFailedToLoad).toHaveBeenCalledWith({ namespace: 'googleMobileAds', code: 'googleMobileAds/no-fill', message: 'No fill.' });
+  expect(props.onOpened).toHaveBeenCalled();
+  expect(props.onClosed).toHaveBeenCalled();
+  expect(props.onLeftApplication).toHaveBeenCalled();
+});
