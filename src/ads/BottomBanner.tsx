@@ -2,6 +2,7 @@
 // without ads (no fill, no network) the map reaches the bottom edge.
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '../analytics';
 import { BannerAdView, type AdError } from '../platform/ads';
@@ -12,6 +13,7 @@ const BOTTOM_BANNER_UNIT_ID = makeAdPlacementId(adPlacementIds.bottomBanner);
 export function BottomBanner() {
   const { logEvent } = useAnalytics();
   const [hidden, setHidden] = useState(true);
+  const insets = useSafeAreaInsets();
 
   const onLoaded = useCallback(() => {
     setHidden(false);
@@ -35,8 +37,8 @@ export function BottomBanner() {
 
   return (
     // While hidden the box is 0 high (the banner view still loads inside it);
-    // once loaded it takes the banner's own height.
-    <View style={hidden ? styles.hidden : styles.shown} testID="bottom-banner">
+    // once loaded it takes the banner's own height, above the bottom inset.
+    <View style={hidden ? styles.hidden : [styles.shown, { paddingBottom: insets.bottom }]} testID="bottom-banner">
       <BannerAdView unitId={BOTTOM_BANNER_UNIT_ID} onLoaded={onLoaded} onFailedToLoad={onFailedToLoad} {...handlers} />
     </View>
   );

@@ -8,6 +8,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { EnvironmentProvider } from '../backend/hooks';
+import { AdOverlayHost } from '../platform/ads';
 import { AlertHost } from '../platform/alerts';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
@@ -38,6 +39,7 @@ export function App() {
                   <RootStack />
                 </NavigationContainer>
               </ActionSheetProvider>
+              <AdOverlayHost />
               <AlertHost />
             </ThemeProvider>
           </EnvironmentProvider>

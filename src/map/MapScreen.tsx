@@ -1,5 +1,6 @@
 import { Component, Suspense, useEffect, useRef, type ReactNode } from 'react';
 
+import { BottomBanner } from '../ads/BottomBanner';
 import { MapScreen_RootQuery, usePreloadedQuery, useQueryLoader, type PreloadedQuery } from '../backend';
 import { useGeolocation } from '../location/useGeolocation';
 import { appState } from '../platform/appState';
@@ -52,7 +53,12 @@ class RootLoadBoundary extends Component<{ children: ReactNode; onRetry: () => v
 
 function LoadedMap({ queryRef }: { queryRef: PreloadedQuery<typeof MapScreen_RootQuery> }) {
   const data = usePreloadedQuery(MapScreen_RootQuery, queryRef);
-  return <MapWithControls spots={data} />;
+  return (
+    <>
+      <MapWithControls spots={data} />
+      <BottomBanner />
+    </>
+  );
 }
 
 const ignore = () => undefined;
