@@ -7,3 +7,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // The drawer library skips React Native's deprecated InteractionManager on
 // current versions, but reads it (and warns) under jest's platform constants.
 jest.mock('../node_modules/react-native-drawer-layout/lib/module/views/InteractionManager.native.js', () => ({ InteractionManager: undefined }));
+
+// jest-expo mocks the file system's legacy entry point with empty functions;
+// the app's tests use the in-memory one.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../__mocks__/expo-file-system/legacy'));
