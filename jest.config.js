@@ -2,7 +2,7 @@
 // the local backend under plain Node.
 const expoPreset = require('jest-expo/jest-preset');
 
-const esmPackages = ['supercluster', 'kdbush', 'eva-icons'];
+const esmPackages = ['supercluster', 'kdbush', 'eva-icons', 'immer', 'react-redux'];
 const transformIgnorePatterns = (expoPreset.transformIgnorePatterns || []).map((p) =>
   p.replace('node_modules/(?!', `node_modules/(?!(${esmPackages.join('|')})|`),
 );

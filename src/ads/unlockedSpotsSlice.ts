@@ -1,4 +1,4 @@
-import { createSlice } from '../state/createSlice';
+import { createSlice } from '@reduxjs/toolkit';
 
 export type AdUnitKey = 'viewPoliceActivity' | 'openInMaps';
 
@@ -45,8 +45,10 @@ function adRecord(adUnitId: string): AdRecord {
 }
 
 // The ad-unit identifiers and the operations arrive with the ads feature.
+const initialState: UnlockedSpotsState = { ads: { viewPoliceActivity: adRecord(''), openInMaps: adRecord('') } };
+
 export const unlockedSpotsSlice = createSlice({
   name: 'unlockedSpots',
-  initialState: { ads: { viewPoliceActivity: adRecord(''), openInMaps: adRecord('') } } as UnlockedSpotsState,
+  initialState,
   reducers: {},
 });

@@ -1,6 +1,8 @@
 import * as ExpoLocation from 'expo-location';
 
-import { createStore } from '../state/store';
+import { combineReducers, type UnknownAction } from '@reduxjs/toolkit';
+
+import { configureStoreWith } from '../state/configure';
 import {
   HIGH_ACCURACY,
   currentLocationSlice,
@@ -18,11 +20,11 @@ const { fakeLocation } = Location;
 
 function makeStore() {
   // A second slice records the type of every action applied.
-  const store = createStore(
-    {
+  const store = configureStoreWith(
+    combineReducers({
       currentLocation: currentLocationSlice.reducer,
-      types: (state: string[] | undefined, action: { type: string }) => [...(state ?? []), action.type],
-    },
+      types: (state: string[] | undefined, action: UnknownAction) => [...(state ?? []), action.type],
+    }),
     { devChecks: true },
   );
   return { store, types: () => store.getState().types, slice: () => store.getState().currentLocation };
@@ -50,21 +52,21 @@ describe('requestLocationPermissions', () => {
     const result = store.dispatch(requestLocationPermissions());
     expect(slice()).toMatchObject({ fetchingPermissions: true, hasPermission: false });
     fakeLocation.answerPermission(true);
-    await expect(result).resolves.toEqual({ hasPermission: true });
+    await expect(result.unwrap()).resolves.toEqual({ hasPermission: true });
     expect(slice()).toMatchObject({ fetchingPermissions: false, hasPermission: true });
   });
 
   it('rejects with hasPermission false when refused', async () => {
     fakeLocation.permission = 'denied';
     const { store, slice } = makeStore();
-    await expect(store.dispatch(requestLocationPermissions())).rejects.toEqual({ hasPermission: false });
+    await expect(store.dispatch(requestLocationPermissions()).unwrap()).rejects.toEqual({ hasPermission: false });
     expect(slice()).toMatchObject({ fetchingPermissions: false, hasPermission: false });
   });
 
   it('fails with "ConditionError" and touches nothing once the permission is held', async () => {
     const { store, slice } = await withPermission();
     const before = slice();
-    await expect(store.dispatch(requestLocationPermissions())).rejects.toMatchObject({ name: 'ConditionError' });
+    await expect(store.dispatch(requestLocationPermissions()).unwrap()).rejects.toMatchObject({ name: 'ConditionError' });
     expect(slice()).toBe(before);
     expect(Location.requestForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
   });
@@ -73,7 +75,7 @@ describe('requestLocationPermissions', () => {
 describe('updateCurrentLocationAsync', () => {
   it('needs the permission', async () => {
     const { store, slice } = makeStore();
-    await expect(store.dispatch(updateCurrentLocationAsync(HIGH_ACCURACY))).rejects.toMatchObject({
+    await expect(store.dispatch(updateCurrentLocationAsync(HIGH_ACCURACY)).unwrap()).rejects.toMatchObject({
       name: 'ConditionError',
     });
     expect(slice().fetchingLocation).toBe(false);
@@ -135,7 +137,10 @@ describe('updateCurrentLocationAsync', () => {
     jest.advanceTimersByTime(5000);
     const failure = new Error('no fix');
     fakeLocation.failNext = failure;
-    await expect(store.dispatch(updateCurrentLocationAsync(HIGH_ACCURACY))).rejects.toBe(failure);
+    await expect(store.dispatch(updateCurrentLocationAsync(HIGH_ACCURACY)).unwrap()).rejects.toEqual({
+      name: 'Error',
+      message: 'no fix',
+    });
     expect(slice()).toMatchObject({ fetchingLocation: false, refetchBeganAt: null });
     expect(slice().location).toBe(kept);
   });
@@ -174,8 +179,8 @@ describe('the position watch', () => {
 
   it('starts one more watch per call and keeps the latest stop handle', async () => {
     const { store, slice } = makeStore();
-    const first = await store.dispatch(startWatchingLocationAsync(HIGH_ACCURACY));
-    const second = await store.dispatch(startWatchingLocationAsync(HIGH_ACCURACY));
+    const first = await store.dispatch(startWatchingLocationAsync(HIGH_ACCURACY)).unwrap();
+    const second = await store.dispatch(startWatchingLocationAsync(HIGH_ACCURACY)).unwrap();
     expect(fakeLocation.activeWatches()).toHaveLength(2);
     expect(slice().unsubscribeCallback).toBe(second.unsubscribeCallback);
     expect(slice().unsubscribeCallback).not.toBe(first.unsubscribeCallback);

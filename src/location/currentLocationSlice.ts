@@ -4,9 +4,9 @@ import {
   type LocationAccuracy,
   type PositionRecord,
 } from '../platform/location';
-import type { Action } from '../state/action';
+import { createAction, createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
 import { createAsyncOperation } from '../state/asyncOperation';
-import { createSlice } from '../state/createSlice';
 
 export type { LocationAccuracy, PositionRecord } from '../platform/location';
 export { HIGH_ACCURACY } from '../platform/location';
@@ -47,12 +47,12 @@ export interface PermissionResult {
   hasPermission: boolean;
 }
 
-export const requestLocationPermissions = createAsyncOperation<LocationRoot, void, PermissionResult>(
+export const requestLocationPermissions = createAsyncOperation<PermissionResult, void, LocationRoot, PermissionResult>(
   'currentLocation/requestLocationPermissions',
   async (_arg, api) => {
     const granted = await locationService.requestForegroundPermission();
     if (granted) return { hasPermission: true };
-    return api.rejectWithValue<PermissionResult>({ hasPermission: false });
+    return api.rejectWithValue({ hasPermission: false });
   },
   { condition: (_arg, { getState }) => !getState().currentLocation.hasPermission },
 );
@@ -60,7 +60,7 @@ export const requestLocationPermissions = createAsyncOperation<LocationRoot, voi
 /** The fields a one-off request replaces; empty when it was answered from the slice. */
 export type LocationUpdate = Partial<Pick<CurrentLocationState, 'location' | 'accuracy' | 'lastFetchedAt'>>;
 
-export const updateCurrentLocationAsync = createAsyncOperation<LocationRoot, LocationAccuracy | void, LocationUpdate>(
+export const updateCurrentLocationAsync = createAsyncOperation<LocationUpdate, LocationAccuracy | void, LocationRoot>(
   'currentLocation/updateCurrentLocation',
   async (accuracyArg, api) => {
     const accuracy = accuracyArg ?? HIGH_ACCURACY;
@@ -82,9 +82,10 @@ export interface WatcherUpdate {
   lastFetchedAt: number;
 }
 
-const WATCHER_TYPE = 'updateLocationFromWatcher';
+// A watch delivery's type has no slice prefix.
+const watcherDelivered = createAction<WatcherUpdate>('updateLocationFromWatcher');
 
-export const startWatchingLocationAsync = createAsyncOperation<LocationRoot, LocationAccuracy | void, WatchStarted>(
+export const startWatchingLocationAsync = createAsyncOperation<WatchStarted, LocationAccuracy | void, LocationRoot>(
   'currentLocation/startWatchingLocationAsync',
   async (accuracyArg, api) => {
     const accuracy = accuracyArg ?? HIGH_ACCURACY;
@@ -100,40 +101,41 @@ export const currentLocationSlice = createSlice({
   name: 'currentLocation',
   initialState: initialCurrentLocationState,
   reducers: {
-    updateLocationFromWatcher: (state: CurrentLocationState, update: WatcherUpdate): CurrentLocationState => ({
-      ...state,
-      location: update.location,
-      accuracy: update.accuracy,
-      lastFetchedAt: update.lastFetchedAt,
-    }),
     setLocation: (
-      state: CurrentLocationState,
-      payload: { location: PositionRecord; at: number },
-    ): CurrentLocationState => ({ ...state, location: payload.location, lastFetchedAt: payload.at }),
-    stopWatchingLocation: (state: CurrentLocationState): CurrentLocationState => {
+      state,
+      action: PayloadAction<{ location: PositionRecord; at: number }>,
+    ): CurrentLocationState => ({ ...state, location: action.payload.location, lastFetchedAt: action.payload.at }),
+    stopWatchingLocation: (state): CurrentLocationState => {
       // Stopping the watch is the one effect of this action; the handle is live
       // and called exactly once, when the action is applied.
-      state.unsubscribeCallback?.();
-      return state.unsubscribeCallback === null ? state : { ...state, unsubscribeCallback: null };
+      const stop = state.unsubscribeCallback;
+      stop?.();
+      return stop === null ? state : { ...state, unsubscribeCallback: null };
     },
   },
-  actionTypes: { updateLocationFromWatcher: WATCHER_TYPE },
-  extraReducers: {
-    [requestLocationPermissions.pending]: (state) => ({ ...state, fetchingPermissions: true }),
-    [requestLocationPermissions.fulfilled]: (state) => ({ ...state, hasPermission: true, fetchingPermissions: false }),
-    [requestLocationPermissions.rejected]: (state) => ({ ...state, hasPermission: false, fetchingPermissions: false }),
-    [updateCurrentLocationAsync.pending]: (state) => ({ ...state, refetchBeganAt: Date.now(), fetchingLocation: true }),
-    [updateCurrentLocationAsync.fulfilled]: (state, action: Action) => ({
-      ...state,
-      ...(action.payload as LocationUpdate),
-      refetchBeganAt: null,
-      fetchingLocation: false,
-    }),
-    [updateCurrentLocationAsync.rejected]: (state) => ({ ...state, refetchBeganAt: null, fetchingLocation: false }),
-    [startWatchingLocationAsync.fulfilled]: (state, action: Action) => ({
-      ...state,
-      unsubscribeCallback: (action.payload as WatchStarted).unsubscribeCallback,
-    }),
+  extraReducers: (builder) => {
+    builder
+      .addCase(watcherDelivered, (state, action): CurrentLocationState => ({
+        ...state,
+        location: action.payload.location,
+        accuracy: action.payload.accuracy,
+        lastFetchedAt: action.payload.lastFetchedAt,
+      }))
+      .addCase(requestLocationPermissions.pending, (state) => ({ ...state, fetchingPermissions: true }))
+      .addCase(requestLocationPermissions.fulfilled, (state) => ({ ...state, hasPermission: true, fetchingPermissions: false }))
+      .addCase(requestLocationPermissions.rejected, (state) => ({ ...state, hasPermission: false, fetchingPermissions: false }))
+      .addCase(updateCurrentLocationAsync.pending, (state) => ({ ...state, refetchBeganAt: Date.now(), fetchingLocation: true }))
+      .addCase(updateCurrentLocationAsync.fulfilled, (state, action) => ({
+        ...state,
+        ...action.payload,
+        refetchBeganAt: null,
+        fetchingLocation: false,
+      }))
+      .addCase(updateCurrentLocationAsync.rejected, (state) => ({ ...state, refetchBeganAt: null, fetchingLocation: false }))
+      .addCase(startWatchingLocationAsync.fulfilled, (state, action) => ({
+        ...state,
+        unsubscribeCallback: action.payload.unsubscribeCallback,
+      }));
   },
 });
 
@@ -142,12 +144,12 @@ export function updateLocationFromWatcher(
   location: PositionRecord,
   accuracy: LocationAccuracy,
   lastFetchedAt: number,
-): Action<WatcherUpdate> {
-  return currentLocationSlice.actions.updateLocationFromWatcher({ location, accuracy, lastFetchedAt });
+): PayloadAction<WatcherUpdate> {
+  return watcherDelivered({ location, accuracy, lastFetchedAt });
 }
 
 /** Sets the position by hand; its time is now. */
-export function setLocation(location: PositionRecord): Action {
+export function setLocation(location: PositionRecord): PayloadAction<{ location: PositionRecord; at: number }> {
   return currentLocationSlice.actions.setLocation({ location, at: Date.now() });
 }
 

@@ -91,11 +91,11 @@ describe('updateLocation', () => {
     const store = createAppStore();
     await store.dispatch(requestLocationPermissions());
     const { result } = setup(store);
-    const failure = new Error('no fix');
-    fakeLocation.failNext = failure;
+    fakeLocation.failNext = new Error('no fix');
     let caught: unknown;
     await act(() => result.current.updateLocation().catch((e: unknown) => void (caught = e)));
-    expect(caught).toBe(failure);
+    // The service's error as the store carries it: plain name and message.
+    expect(caught).toEqual({ name: 'Error', message: 'no fix' });
     expect(result.current.fetchingLocation).toBe(false);
   });
 
@@ -125,7 +125,7 @@ describe('updateLocation', () => {
     let done: Promise<void> | undefined;
     act(() => {
       // The slice loses the permission before this caller has been redrawn.
-      store.dispatch({ type: requestLocationPermissions.rejected });
+      store.dispatch({ type: requestLocationPermissions.rejected.type });
       done = result.current.updateLocation();
     });
     await act(async () => {

@@ -59,7 +59,7 @@ export function useGeolocation(): Geolocation {
     const sawPermission = seenPermission.current;
     setFlag(true);
     try {
-      await dispatch(updateCurrentLocationAsync(HIGH_ACCURACY));
+      await dispatch(updateCurrentLocationAsync(HIGH_ACCURACY)).unwrap();
       setFlag(false);
     } catch (error) {
       setFlag(false);
@@ -72,7 +72,7 @@ export function useGeolocation(): Geolocation {
 
   const getLocationWithPerms = useCallback(async (): Promise<void> => {
     try {
-      await dispatch(requestLocationPermissions());
+      await dispatch(requestLocationPermissions()).unwrap();
     } catch (error) {
       if (isConditionError(error)) return updateLocation();
       if (isPermissionRefusal(error)) throw new Error(PERMISSION_DENIED);
@@ -83,10 +83,12 @@ export function useGeolocation(): Geolocation {
   }, [dispatch, updateLocation]);
 
   const watchLocation = useCallback(() => {
-    dispatch(startWatchingLocationAsync(HIGH_ACCURACY)).then(
-      () => log.debug('Location watch started'),
-      (error: unknown) => log.warn('Location watch failed to start', error),
-    );
+    dispatch(startWatchingLocationAsync(HIGH_ACCURACY))
+      .unwrap()
+      .then(
+        () => log.debug('Location watch started'),
+        (error: unknown) => log.warn('Location watch failed to start', error),
+      );
   }, [dispatch]);
 
   const stopWatching = useCallback(() => {

@@ -1,4 +1,4 @@
-import { createSlice } from '../state/createSlice';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export interface MapTypeState {
   satellite: boolean;
@@ -10,8 +10,8 @@ export const mapTypeSlice = createSlice({
   name: 'mapType',
   initialState,
   reducers: {
-    setSatelliteEnabled: (_state: MapTypeState, enabled: boolean): MapTypeState => ({ satellite: enabled }),
-    toggleMapType: (state: MapTypeState): MapTypeState => ({ satellite: !state.satellite }),
+    setSatelliteEnabled: (_state, action: PayloadAction<boolean>): MapTypeState => ({ satellite: action.payload }),
+    toggleMapType: (state): MapTypeState => ({ satellite: !state.satellite }),
   },
 });
 

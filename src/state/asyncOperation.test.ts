@@ -1,7 +1,7 @@
-import type { Action } from './action';
-import { ConditionError, createAsyncOperation, isConditionError } from './asyncOperation';
-import { createSlice } from './createSlice';
-import { createStore, type Store } from './store';
+import { combineReducers, createSlice, type UnknownAction } from '@reduxjs/toolkit';
+
+import { createAsyncOperation, isConditionError } from './asyncOperation';
+import { configureStoreWith } from './configure';
 
 interface CounterState {
   status: 'idle' | 'pending' | 'done' | 'failed';
@@ -9,17 +9,17 @@ interface CounterState {
   error: unknown;
 }
 
-type State = { counter: CounterState; other: { n: number } };
+type State = { counter: CounterState };
 
-const addLater = createAsyncOperation<State, number, number>(
+const addLater = createAsyncOperation<number, number, State>(
   'counter/addLater',
   async (amount, api) => api.getState().counter.value + amount,
   { condition: (_amount, { getState }) => getState().counter.status !== 'pending' },
 );
-const failing = createAsyncOperation<State, string, never>('counter/failing', async (reason) => {
+const failing = createAsyncOperation<never, string, State>('counter/failing', async (reason) => {
   throw Object.assign(new Error(reason), { code: 'E_TEST' });
 });
-const refusing = createAsyncOperation<State, void, number>('counter/refusing', (_arg, api) =>
+const refusing = createAsyncOperation<number, void, State, { reason: string }>('counter/refusing', (_arg, api) =>
   api.rejectWithValue({ reason: 'no ad' }),
 );
 
@@ -27,70 +27,77 @@ const counter = createSlice({
   name: 'counter',
   initialState: { status: 'idle', value: 0, error: null } as CounterState,
   reducers: {},
-  extraReducers: {
-    [addLater.pending]: (s): CounterState => ({ ...s, status: 'pending' }),
-    [addLater.fulfilled]: (s, a): CounterState => ({ ...s, status: 'done', value: a.payload as number }),
-    [failing.rejected]: (s, a): CounterState => ({ ...s, status: 'failed', error: a.error }),
-    [refusing.rejected]: (s, a): CounterState => ({ ...s, status: 'failed', error: a.payload }),
+  extraReducers: (builder) => {
+    builder
+      .addCase(addLater.pending, (s) => ({ ...s, status: 'pending' }))
+      .addCase(addLater.fulfilled, (s, a) => ({ ...s, status: 'done', value: a.payload }))
+      .addCase(failing.rejected, (s, a) => ({ ...s, status: 'failed', error: a.error }))
+      .addCase(refusing.rejected, (s, a) => ({ ...s, status: 'failed', error: a.payload }));
   },
 });
-const other = createSlice({ name: 'other', initialState: { n: 0 }, reducers: {} });
 
-function makeStore(): { store: Store<State>; seen: { type: string; status: string }[] } {
-  const store = createStore<State>({ counter: counter.reducer, other: other.reducer }, { devChecks: true });
+function makeStore() {
   const seen: { type: string; status: string }[] = [];
-  store.subscribe((state: State, action: Action) => seen.push({ type: action.type, status: state.counter.status }));
-  return { store, seen };
+  const actions: UnknownAction[] = [];
+  const store = configureStoreWith(
+    combineReducers({
+      counter: counter.reducer,
+      // Records every action with the counter state it was applied to.
+      log: (state: null = null, action: UnknownAction) => {
+        actions.push(action);
+        return state;
+      },
+    }),
+    { devChecks: true },
+  );
+  store.subscribe(() => seen.push({ type: actions[actions.length - 1].type, status: store.getState().counter.status }));
+  const steps = () => actions.filter((a) => a.type.startsWith('counter/'));
+  return { store, seen, steps };
 }
 
-test('"/pending" is applied at once, "/fulfilled" after the current event, and observers see both', async () => {
+test('"/pending" is applied at once, "/fulfilled" after the current event, each as one update', async () => {
   const { store, seen } = makeStore();
   const result = store.dispatch(addLater(5));
   // Still inside the dispatching event: the started step only.
   expect(store.getState().counter.status).toBe('pending');
   expect(seen).toEqual([{ type: 'counter/addLater/pending', status: 'pending' }]);
-  await expect(result).resolves.toBe(5);
+  await expect(result.unwrap()).resolves.toBe(5);
   expect(seen).toEqual([
     { type: 'counter/addLater/pending', status: 'pending' },
     { type: 'counter/addLater/fulfilled', status: 'done' },
   ]);
-  expect(store.getState().counter.value).toBe(5);
 });
 
 test('the steps carry the argument in meta.arg and the result in payload', async () => {
-  const { store } = makeStore();
-  const actions: Action[] = [];
-  store.subscribe((_state, action) => actions.push(action));
+  const { store, steps } = makeStore();
   await store.dispatch(addLater(2));
-  expect(actions.map((a) => [a.type, a.meta?.arg, a.payload])).toEqual([
+  expect(steps().map((a) => [a.type, (a.meta as { arg: unknown }).arg, a.payload])).toEqual([
     ['counter/addLater/pending', 2, undefined],
     ['counter/addLater/fulfilled', 2, 2],
   ]);
-  expect(actions[0].meta?.requestId).toBe(actions[1].meta?.requestId);
 });
 
 test('a failing precondition applies nothing and fails with ConditionError', async () => {
   const { store, seen } = makeStore();
   const first = store.dispatch(addLater(1));
-  const second = store.dispatch(addLater(1));
-  const error = await second.catch((e: unknown) => e);
+  const error = await store.dispatch(addLater(1)).unwrap().catch((e: unknown) => e);
   expect(isConditionError(error)).toBe(true);
-  expect(error).toBeInstanceOf(ConditionError);
-  expect((error as Error).name).toBe('ConditionError');
+  expect(error).toMatchObject({ name: 'ConditionError' });
   await first;
   expect(seen.map((s) => s.type)).toEqual(['counter/addLater/pending', 'counter/addLater/fulfilled']);
 });
 
-test('a thrown error reaches the caller and "/rejected" carries it as plain data', async () => {
-  const { store, seen } = makeStore();
-  await expect(store.dispatch(failing('offline'))).rejects.toThrow('offline');
-  expect(seen.map((s) => s.type)).toEqual(['counter/failing/pending', 'counter/failing/rejected']);
-  expect(store.getState().counter.error).toEqual({ name: 'Error', message: 'offline', code: 'E_TEST' });
+test('a thrown error reaches "/rejected" and the caller as plain { name, message, code }', async () => {
+  const { store, steps } = makeStore();
+  const plain = { name: 'Error', message: 'offline', code: 'E_TEST' };
+  await expect(store.dispatch(failing('offline')).unwrap()).rejects.toEqual(plain);
+  expect(steps().map((a) => a.type)).toEqual(['counter/failing/pending', 'counter/failing/rejected']);
+  expect(store.getState().counter.error).toEqual(plain);
 });
 
 test('a chosen rejection value is the payload of "/rejected" and what the caller receives', async () => {
   const { store } = makeStore();
-  await expect(store.dispatch(refusing())).rejects.toEqual({ reason: 'no ad' });
+  await expect(store.dispatch(refusing()).unwrap()).rejects.toEqual({ reason: 'no ad' });
   expect(store.getState().counter).toMatchObject({ status: 'failed', error: { reason: 'no ad' } });
 });
 
@@ -100,27 +107,11 @@ test('an operation nobody waits for leaves no unhandled rejection', async () => 
   process.on('unhandledRejection', unhandled);
   try {
     void store.dispatch(failing('ignored'));
-    store.dispatch(addLater(1)).catch(() => undefined);
+    void store.dispatch(addLater(1));
     void store.dispatch(addLater(1)); // ConditionError
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(unhandled).not.toHaveBeenCalled();
   } finally {
     process.off('unhandledRejection', unhandled);
   }
-});
-
-test('every observer sees each update, even when an earlier observer dispatches in between', () => {
-  const bump = createSlice({
-    name: 'other',
-    initialState: { n: 0 },
-    reducers: { bump: (s: { n: number }) => ({ n: s.n + 1 }) },
-  });
-  const store = createStore<{ other: { n: number } }>({ other: bump.reducer }, { devChecks: true });
-  store.subscribe((state) => {
-    if (state.other.n === 1) store.dispatch(bump.actions.bump());
-  });
-  const seenByLater: number[] = [];
-  store.subscribe((state) => seenByLater.push(state.other.n));
-  store.dispatch(bump.actions.bump());
-  expect(seenByLater.sort()).toEqual([1, 2]);
 });

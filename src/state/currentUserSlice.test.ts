@@ -1,14 +1,5 @@
-import * as SecureStore from 'expo-secure-store';
-
 import { createAppStore } from './appStore';
-import { logOut, selectCurrentUser, selectIsLoggedIn, setCurrentUser } from './currentUserSlice';
-
-const entries = (SecureStore as unknown as { __entries: Map<string, string> }).__entries;
-
-beforeEach(() => {
-  entries.clear();
-  jest.clearAllMocks();
-});
+import { loggedOut, selectCurrentUser, selectIsLoggedIn, setCurrentUser } from './currentUserSlice';
 
 test('the store has the six slices in order, and an action of one leaves the others untouched', () => {
   const store = createAppStore();
@@ -28,19 +19,7 @@ test('setCurrentUser sets and replaces the user; a user counts as signed in exac
   store.dispatch(setCurrentUser({ id: 'u2' }));
   expect(selectCurrentUser(store.getState())).toEqual({ id: 'u2' });
   expect(selectIsLoggedIn(store.getState())).toBe(true);
-});
-
-test.each([
-  ['a signed-in user', true],
-  ['nobody signed in', false],
-])('logOut with %s clears the user and starts deleting both token entries', (_label, signedIn) => {
-  entries.set('Brellow.authToken', 't');
-  entries.set('Brellow.authTokenExpiry', 'e');
-  const store = createAppStore();
-  if (signedIn) store.dispatch(setCurrentUser({ id: 'u1' }));
-  store.dispatch(logOut());
+  store.dispatch(loggedOut());
   expect(selectCurrentUser(store.getState())).toBeNull();
-  expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('Brellow.authToken');
-  expect(SecureStore.deleteItemAsync).toHaveBeenCalledWith('Brellow.authTokenExpiry');
-  expect(logOut.type).toBe('currentUser/logOut');
+  expect(loggedOut.type).toBe('currentUser/logOut');
 });

@@ -1,6 +1,4 @@
-import { clearTokenStore } from '../auth/tokenStore';
-import type { Action } from './action';
-import { createSlice } from './createSlice';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 /** The signed-in user's record without its token: in practice `{ id }`. */
 export interface CurrentUser {
@@ -17,21 +15,18 @@ export const currentUserSlice = createSlice({
   name: 'currentUser',
   initialState,
   reducers: {
-    setCurrentUser: (_state: CurrentUserState, user: CurrentUser): CurrentUserState => ({ currentUser: user }),
+    setCurrentUser: (_state, action: PayloadAction<CurrentUser>): CurrentUserState => ({ currentUser: action.payload }),
     logOut: (): CurrentUserState => ({ currentUser: null }),
   },
 });
 
 export const { setCurrentUser } = currentUserSlice.actions;
 
-/** Clears the user and starts deleting the stored token without waiting for it. */
-export const logOut = Object.assign(
-  (): Action => {
-    clearTokenStore();
-    return currentUserSlice.actions.logOut();
-  },
-  { type: currentUserSlice.actions.logOut.type },
-);
+/**
+ * The state side of logging out ("currentUser/logOut"). Log out with the
+ * `logOut` operation of `src/auth/logOut`, which also deletes the stored token.
+ */
+export const loggedOut = currentUserSlice.actions.logOut;
 
 export const selectCurrentUser = (state: { currentUser: CurrentUserState }): CurrentUser | null =>
   state.currentUser.currentUser;

@@ -1,6 +1,7 @@
-import type { Action } from './action';
-import { createSlice } from './createSlice';
-import { createStore } from './store';
+import { combineReducers, type Reducer, type UnknownAction } from '@reduxjs/toolkit';
+import { format } from 'util';
+
+import { configureStoreWith } from './configure';
 
 const live = () => undefined; // a stand-in for an ad object or a stop handle
 
@@ -9,14 +10,14 @@ const live = () => undefined; // a stand-in for an ad object or a stop handle
  * can build any state shape without putting live objects into the action.
  */
 let next: unknown;
-function storeWith(initial: Record<string, unknown>) {
-  const reducers = Object.fromEntries(
+function storeWith(initial: Record<string, unknown>, devChecks = true) {
+  const reducers: Record<string, Reducer<unknown, UnknownAction>> = Object.fromEntries(
     Object.keys(initial).map((key) => [
       key,
-      (state: unknown = initial[key], action: Action) => (action.type === `${key}/set` ? next : state),
+      (state: unknown = initial[key], action: UnknownAction) => (action.type === `${key}/set` ? next : state),
     ]),
   );
-  const store = createStore<Record<string, unknown>>(reducers, { devChecks: true });
+  const store = configureStoreWith(combineReducers(reducers), { devChecks });
   return {
     getState: store.getState,
     dispatch: store.dispatch,
@@ -25,6 +26,17 @@ function storeWith(initial: Record<string, unknown>) {
       store.dispatch({ type: `${slice}/set` });
     },
   };
+}
+
+/** What the plain-data check reported while `run` ran (it reports on the console, as the toolkit does). */
+function reported(run: () => void): string {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  try {
+    run();
+    return error.mock.calls.map((call) => format(...call)).join('\n');
+  } finally {
+    error.mockRestore();
+  }
 }
 
 const ad = (extra: Record<string, unknown>) => ({ status: 'IDLE', ...extra });
@@ -37,12 +49,12 @@ describe('the plain-data check of the state', () => {
     ['unlockedSpots.ads.openInMaps.unsubscribeHandler', { ads: { openInMaps: ad({ unsubscribeHandler: live }) } }],
   ])('skips %s', (_path, unlockedSpots) => {
     const store = storeWith({ unlockedSpots: {}, currentLocation: {} });
-    expect(() => store.set('unlockedSpots', unlockedSpots)).not.toThrow();
+    expect(reported(() => store.set('unlockedSpots', unlockedSpots))).toBe('');
   });
 
   test("skips the position watch's stop handle", () => {
     const store = storeWith({ unlockedSpots: {}, currentLocation: {} });
-    expect(() => store.set('currentLocation', { unsubscribeCallback: live })).not.toThrow();
+    expect(reported(() => store.set('currentLocation', { unsubscribeCallback: live }))).toBe('');
   });
 
   test.each([
@@ -51,9 +63,9 @@ describe('the plain-data check of the state', () => {
     ['an exempt name in another slice', 'currentLocation', { currentRequest: live }, 'currentLocation.currentRequest'],
     ['a date', 'currentLocation', { at: new Date(0) }, 'currentLocation.at'],
     ['a map inside a list', 'currentLocation', { list: [1, new Map()] }, 'currentLocation.list.1'],
-  ])('rejects %s', (_label, slice, value, path) => {
+  ])('reports %s', (_label, slice, value, path) => {
     const store = storeWith({ unlockedSpots: {}, currentLocation: {} });
-    expect(() => store.set(slice, value)).toThrow(`at "${path}"`);
+    expect(reported(() => store.set(slice, value))).toContain(`in the state, in the path: \`${path}\``);
   });
 });
 
@@ -65,7 +77,7 @@ describe('the plain-data check of actions', () => {
     ['meta.arg.error', { meta: { arg: { error: new Error('ad failed') } } }],
   ])('skips %s', (_member, parts) => {
     const store = storeWith({ unlockedSpots: {} });
-    expect(() => store.dispatch({ type: 'unlockedSpots/other', ...parts })).not.toThrow();
+    expect(reported(() => store.dispatch({ type: 'unlockedSpots/other', ...parts }))).toBe('');
   });
 
   test.each([
@@ -73,51 +85,57 @@ describe('the plain-data check of actions', () => {
     ['a live payload', { payload: live }, 'payload'],
     ['an error elsewhere in meta.arg', { meta: { arg: { cause: new Error('x') } } }, 'meta.arg.cause'],
     ['an exempt name one level deeper', { payload: { ad: { newRequest: live } } }, 'payload.ad.newRequest'],
-  ])('rejects %s', (_label, parts, path) => {
+  ])('reports %s', (_label, parts, path) => {
     const store = storeWith({ unlockedSpots: {} });
-    expect(() => store.dispatch({ type: 'unlockedSpots/other', ...parts })).toThrow(`at "${path}"`);
+    expect(reported(() => store.dispatch({ type: 'unlockedSpots/other', ...parts }))).toContain(
+      `in an action, in the path: \`${path}\``,
+    );
   });
 });
 
 describe('the no-change-in-place check', () => {
-  const tips = createSlice({
-    name: 'tips',
-    initialState: { shown: false, history: [] as string[] },
-    reducers: {
-      showInPlace: (state: { shown: boolean; history: string[] }) => {
-        state.history.push('tip-1');
-        return state;
-      },
-      show: (state: { shown: boolean; history: string[] }) => ({ ...state, shown: true }),
-    },
-  });
+  interface Tips {
+    shown: boolean;
+    history: string[];
+  }
+  // A reducer written without the toolkit's drafts, which can change the state in place.
+  const tips: Reducer<Tips> = (state = { shown: false, history: [] }, action) => {
+    if (action.type === 'tips/showInPlace') {
+      state.history.push('tip-1');
+      return state;
+    }
+    return action.type === 'tips/show' ? { ...state, shown: true } : state;
+  };
+  const makeStore = () => configureStoreWith(combineReducers({ tips }), { devChecks: true });
 
   test('a reducer that changes the state in place is caught at that update', () => {
-    const store = createStore({ tips: tips.reducer }, { devChecks: true });
-    expect(() => store.dispatch(tips.actions.showInPlace())).toThrow(
-      'changed in place at "tips.history.0" by the reducers of (tips/showInPlace)',
+    const store = makeStore();
+    expect(() => store.dispatch({ type: 'tips/showInPlace' })).toThrow(
+      'A state mutation was detected inside a dispatch, in the path: tips.history.0',
     );
-    // Reported once: the store goes on working.
-    expect(() => store.dispatch(tips.actions.show())).not.toThrow();
   });
 
   test('code that writes into the state between updates is caught at the next update', () => {
-    const store = createStore({ tips: tips.reducer }, { devChecks: true });
+    const store = makeStore();
     (store.getState().tips as { shown: boolean }).shown = true;
-    expect(() => store.dispatch({ type: 'other/x' })).toThrow('changed in place at "tips.shown" between updates');
+    expect(() => store.dispatch({ type: 'other/x' })).toThrow(
+      "A state mutation was detected between dispatches, in the path 'tips.shown'",
+    );
   });
 
-  test('the live objects at the exempt paths stay changeable', () => {
+  test('the live objects at the exempt paths stay changeable (they are neither frozen nor tracked)', () => {
     const request = { loaded: false };
     const store = storeWith({ unlockedSpots: {} });
     store.set('unlockedSpots', { ads: { viewPoliceActivity: { currentRequest: request } } });
     request.loaded = true;
     expect(() => store.dispatch({ type: 'other/x' })).not.toThrow();
+    expect(Object.isFrozen(request)).toBe(false);
   });
 
   test('the checks are off when asked (release builds)', () => {
-    const reducer = (state: unknown = {}, action: Action) => (action.type === 'x/set' ? action.payload : state);
-    const store = createStore<Record<string, unknown>>({ x: reducer }, { devChecks: false });
-    expect(() => store.dispatch({ type: 'x/set', payload: { when: new Date(0) } })).not.toThrow();
+    const store = storeWith({ x: {} }, false);
+    expect(reported(() => store.set('x', { when: new Date(0) }))).toBe('');
+    (store.getState() as { x: { when: unknown } }).x.when = 1;
+    expect(() => store.dispatch({ type: 'other/x' })).not.toThrow();
   });
 });

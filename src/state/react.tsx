@@ -1,41 +1,17 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+// The React binding: React Redux's provider and its hooks, typed for this store.
+import type { ReactNode } from 'react';
+import { Provider, useDispatch, useSelector, useStore as useReduxStore } from 'react-redux';
 
 import type { AppStore } from './appStore';
+import type { AppDispatch } from './listener';
 import type { RootState } from './rootReducer';
 
-const StoreContext = createContext<AppStore | null>(null);
-
 export function StoreProvider({ store, children }: { store: AppStore; children: ReactNode }) {
-  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+  return <Provider store={store}>{children}</Provider>;
 }
 
-export function useStore(): AppStore {
-  const store = useContext(StoreContext);
-  if (!store) throw new Error('useStore outside StoreProvider');
-  return store;
-}
-
-export function useAppDispatch(): AppStore['dispatch'] {
-  return useStore().dispatch;
-}
-
-/** Redraws the caller only when the selected value changes (by `equal`, default `Object.is`). */
-export function useAppSelector<T>(selector: (state: RootState) => T, equal: (a: T, b: T) => boolean = Object.is): T {
-  const store = useStore();
-  const last = useRef<{ state: RootState; selector: (state: RootState) => T; value: T } | null>(null);
-  const getSnapshot = useCallback(() => {
-    const state = store.getState();
-    const previous = last.current;
-    // A new selector (an inline function reading a prop) must be asked again even on the same state.
-    if (previous && previous.state === state && previous.selector === selector) return previous.value;
-    const value = selector(state);
-    if (previous && equal(previous.value, value)) {
-      last.current = { state, selector, value: previous.value };
-      return previous.value;
-    }
-    last.current = { state, selector, value };
-    return value;
-  }, [store, selector, equal]);
-  const subscribe = useCallback((onChange: () => void) => store.subscribe(() => onChange()), [store]);
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
-}
+/** The store itself, for handlers that read the state at the moment they run. */
+export const useStore = useReduxStore.withTypes<AppStore>();
+export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
+/** Redraws the caller only when the selected value changes (by the given equality, default `===`). */
+export const useAppSelector = useSelector.withTypes<RootState>();

@@ -1,4 +1,6 @@
 // The six slices, in the order of the state tree. Adding a slice is one line here.
+import { combineReducers } from '@reduxjs/toolkit';
+
 import { unlockedSpotsSlice } from '../ads/unlockedSpotsSlice';
 import { uploadsSlice } from '../creation/uploadsSlice';
 import { currentLocationSlice } from '../location/currentLocationSlice';
@@ -15,6 +17,6 @@ export const reducers = {
   uploads: uploadsSlice.reducer,
 };
 
-type ReducerState<T> = { [K in keyof T]: T[K] extends (state: infer S, action: never) => unknown ? Exclude<S, undefined> : never };
+export const rootReducer = combineReducers(reducers);
 
-export type RootState = ReducerState<typeof reducers>;
+export type RootState = ReturnType<typeof rootReducer>;

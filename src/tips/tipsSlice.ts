@@ -1,15 +1,17 @@
-import { createSlice } from '../state/createSlice';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export interface TipsState {
   /** When the app last went to the background, ISO 8601 text. */
   backgroundedAt: string | null;
 }
 
+const initialState: TipsState = { backgroundedAt: null };
+
 export const tipsSlice = createSlice({
   name: 'tips',
-  initialState: { backgroundedAt: null } as TipsState,
+  initialState,
   reducers: {
-    setBackgroundedAt: (_state: TipsState, value: string | null): TipsState => ({ backgroundedAt: value }),
+    setBackgroundedAt: (_state, action: PayloadAction<string | null>): TipsState => ({ backgroundedAt: action.payload }),
   },
 });
 
