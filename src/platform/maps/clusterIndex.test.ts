@@ -1,0 +1,108 @@
+import Supercluster from 'supercluster';
+
+import { CLUSTER_OPTIONS, ClusterIndex, type BBox, type MapCluster } from './clusterIndex';
+import { scatter, viewAround } from './scatter';
+import type { MapPoint } from './types';
+
+const WORLD: BBox = [-180, -85, 180, 85];
+const ZOOMS = Array.from({ length: CLUSTER_OPTIONS.maxZoom + 2 }, (_, z) => z);
+
+const sum = (markers: MapCluster[]) => markers.reduce((total, m) => total + m.count, 0);
+const describeAll = (markers: MapCluster[]) =>
+  markers.map((m) => `${m.key} ${m.count} ${m.latitude.toFixed(9)} ${m.longitude.toFixed(9)}`).sort();
+
+function indexOf(points: readonly MapPoint[]): ClusterIndex {
+  const index = new ClusterIndex();
+  index.add(points);
+  return index;
+}
+
+// The bench's scatters: the dense one it adds answers to, and one of answers.
+const held = scatter(10000, 'held', 2, 7);
+const answers = Array.from({ length: 20 }, (_, round) => scatter(30, `new${round}-`, 0.5, 100 + round));
+
+it('gives the same clusters at every zoom whether the points come in one go or answer by answer', () => {
+  const all = held.concat(...answers);
+  const once = indexOf(all);
+  const stepwise = indexOf(held);
+  for (const answer of answers) stepwise.add(answer);
+  for (const zoom of ZOOMS) {
+    expect(describeAll(stepwise.clusters(WORLD, zoom))).toEqual(describeAll(once.clusters(WORLD, zoom)));
+  }
+});
+
+it('counts every point once at every zoom, and only those of the box', () => {
+  // Far enough apart that no zoom puts them together.
+  const west = scatter(300, 'w', 0.3, 1).map((p) => ({ ...p, longitude: p.longitude - 60 }));
+  const east = scatter(200, 'e', 0.3, 2).map((p) => ({ ...p, longitude: p.longitude + 60 }));
+  const index = indexOf(west.concat(east));
+  for (const zoom of ZOOMS) {
+    expect(sum(index.clusters(WORLD, zoom))).toBe(500);
+    expect(sum(index.clusters([-70, 40, -50, 60], zoom))).toBe(300);
+    expect(sum(index.clusters([50, 40, 70, 60], zoom))).toBe(200);
+  }
+  // A box across the antimeridian sees both sides.
+  const date = indexOf([
+    { id: 'a', latitude: 10, longitude: 179.5 },
+    { id: 'b', latitude: 10, longitude: -179.5 },
+    { id: 'c', latitude: 10, longitude: 0 },
+  ]);
+  expect(date.clusters([179, 0, -179, 20], 12).map((m) => m.key).sort()).toEqual(['p:a', 'p:b']);
+});
+
+// Where the library draws only a handful (the whole scatter within three radii), two markers either way are allowed.
+it('draws within 15% as many markers in a view as the clustering library with the same radius', () => {
+  const points = scatter(100000, 's', 4, 11);
+  const ours = indexOf(points);
+  const library = new Supercluster({ ...CLUSTER_OPTIONS });
+  library.load(
+    points.map((p) => ({
+      type: 'Feature' as const,
+      geometry: { type: 'Point' as const, coordinates: [p.longitude, p.latitude] },
+      properties: {},
+    })),
+  );
+  for (const zoom of ZOOMS) {
+    const view = viewAround(zoom);
+    const theirs = library.getClusters(view, zoom).length;
+    const drawn = ours.clusters(view, zoom).length;
+    expect({ zoom, drawn: Math.abs(drawn - theirs) <= Math.max(2, theirs * 0.15) }).toEqual({ zoom, drawn: true });
+  }
+});
+
+it('joins only points within the radius, and a cluster’s split zoom shows its points apart', () => {
+  const points = scatter(2000, 's', 1, 5);
+  const index = indexOf(points);
+  for (const zoom of [4, 8, 10, 12, 14]) {
+    const radius = CLUSTER_OPTIONS.radius / (CLUSTER_OPTIONS.extent * 2 ** zoom);
+    for (const cluster of index.clusters(WORLD, zoom).filter((m) => m.count > 1)) {
+      const leaves = index.leaves(cluster.id);
+      expect(leaves).toHaveLength(cluster.count);
+      // Every point lies within twice the radius (in world widths) of the cluster's centre.
+      for (const p of leaves) expect(Math.abs(p.longitude - cluster.longitude) / 360).toBeLessThanOrEqual(2 * radius);
+
+      const split = index.expansionZoom(cluster.id);
+      expect(split).toBeGreaterThan(zoom);
+      const mine = new Set(leaves.map((p) => p.id));
+      const holders = index
+        .clusters(WORLD, split)
+        .filter((m) => index.leaves(m.id).some((p) => mine.has(p.id)));
+      expect(holders.length).toBeGreaterThan(1);
+      expect(sum(holders)).toBe(cluster.count);
+    }
+  }
+});
+
+it('takes a longer list that starts with the points held as an addition, and anything else anew', () => {
+  const first = scatter(50, 'a', 0.1, 3);
+  const index = new ClusterIndex();
+  expect(index.sync(first)).toBe(false);
+  const grown = first.concat(scatter(10, 'b', 0.1, 4));
+  expect(index.sync(grown)).toBe(false);
+  expect(sum(index.clusters(WORLD, 3))).toBe(60);
+  // A spot that moved is a new object: the index starts again from the list.
+  const moved = grown.map((p, i) => (i === 0 ? { ...p, longitude: p.longitude + 30 } : p));
+  expect(index.sync(moved)).toBe(true);
+  expect(index.clusters(WORLD, 3).find((m) => m.key === 'p:a0')?.longitude).toBeCloseTo(moved[0].longitude, 9);
+  expect(index.points).toHaveLength(60);
+});

@@ -1,0 +1,467 @@
+// The map's clustering index, shared by the phone and browser bindings. It is
+// built point by point: a new point is placed at each zoom level from the
+// closest up to the widest, joining the nearest cluster whose centre lies
+// within the clustering radius of that level, or starting a cluster of its
+// own. Once it has joined a cluster, the wider levels only count it. Adding a
+// point costs work in proportion to the number of zoom levels, whatever the
+// index already holds, so an area answer never rebuilds what is on the map.
+//
+// Every level keeps its clusters in flat typed columns and two grids of
+// cells (one radius wide for joining, four for queries), so both the placing
+// and the box queries look at a few cells only.
+import type { MapPoint } from './types';
+
+export type BBox = [west: number, south: number, east: number, north: number];
+
+export interface ClusterIndexOptions {
+  /** The clustering radius in pixels of a tile of `extent` pixels. */
+  radius: number;
+  /** The width of a map tile in pixels. */
+  extent: number;
+  /** The widest zoom level clustered. */
+  minZoom: number;
+  /** The closest zoom level clustered; above it every point stands alone. */
+  maxZoom: number;
+}
+
+/** Map tiles are 256 px: with that extent the radius is in screen pixels, wide enough that cluster badges do not overlap. */
+export const CLUSTER_OPTIONS: ClusterIndexOptions = { radius: 45, extent: 256, minZoom: 0, maxZoom: 16 };
+
+/** One marker to draw: a single point (`point` set, `count` 1) or a cluster of `count` points. */
+export interface MapCluster {
+  /** Stable while the cluster lives at this zoom ("c:" + id), or "p:" + the point's id. */
+  key: string;
+  /** The index's id of this cluster at this zoom, for `expansionZoom`. */
+  id: number;
+  latitude: number;
+  longitude: number;
+  count: number;
+  point: MapPoint | null;
+}
+
+const LEVEL_BITS = 5;
+const LEVEL_MASK = (1 << LEVEL_BITS) - 1;
+// Queries read cells this many radii wide: fewer cells to look up for a view.
+const QUERY_CELL_RADII = 4;
+const NEVER_USED = -2;
+
+/**
+ * Nodes by the cell of their centre: an open-addressing table from a cell's
+ * two coordinates to the newest node in it, and a list through `next`, all in
+ * typed arrays, so that neither a lookup nor a move allocates.
+ */
+class Grid {
+  next = new Int32Array(16);
+  private keysX = new Int32Array(64);
+  private keysY = new Int32Array(64);
+  // NEVER_USED ends a probe; -1 is a cell that held nodes once and is empty now.
+  private heads = new Int32Array(64).fill(NEVER_USED);
+  private used = 0;
+
+  constructor(readonly cellSize: number) {}
+
+  cell(v: number): number {
+    return Math.floor(v / this.cellSize);
+  }
+
+  /** The newest node in a cell, or -1. */
+  head(cx: number, cy: number): number {
+    const slot = this.find(cx, cy);
+    return slot < 0 ? -1 : this.heads[slot];
+  }
+
+  insert(node: number, x: number, y: number): void {
+    if (node >= this.next.length) {
+      const wider = new Int32Array(this.next.length * 2);
+      wider.set(this.next);
+      this.next = wider;
+    }
+    const cx = this.cell(x);
+    const cy = this.cell(y);
+    let slot = this.find(cx, cy);
+    if (slot < 0) {
+      slot = this.claim(cx, cy);
+      this.heads[slot] = -1;
+    }
+    this.next[node] = this.heads[slot];
+    this.heads[slot] = node;
+  }
+
+  remove(node: number, x: number, y: number): void {
+    const slot = this.find(this.cell(x), this.cell(y));
+    if (slot < 0) return;
+    if (this.heads[slot] === node) {
+      this.heads[slot] = this.next[node];
+      return;
+    }
+    for (let at = this.heads[slot]; at >= 0; at = this.next[at]) {
+      if (this.next[at] === node) {
+        this.next[at] = this.next[node];
+        return;
+      }
+    }
+  }
+
+  /** Moves a node whose centre went from (x0, y0) to (x1, y1), when it changed cells. */
+  move(node: number, x0: number, y0: number, x1: number, y1: number): void {
+    if (this.cell(x0) === this.cell(x1) && this.cell(y0) === this.cell(y1)) return;
+    this.remove(node, x0, y0);
+    this.insert(node, x1, y1);
+  }
+
+  private find(cx: number, cy: number): number {
+    const mask = this.heads.length - 1;
+    for (let slot = hashCell(cx, cy) & mask; ; slot = (slot + 1) & mask) {
+      if (this.heads[slot] === NEVER_USED) return -1;
+      if (this.keysX[slot] === cx && this.keysY[slot] === cy) return slot;
+    }
+  }
+
+  private claim(cx: number, cy: number): number {
+    if ((this.used + 1) * 2 > this.heads.length) this.grow();
+    const mask = this.heads.length - 1;
+    let slot = hashCell(cx, cy) & mask;
+    while (this.heads[slot] !== NEVER_USED) slot = (slot + 1) & mask;
+    this.keysX[slot] = cx;
+    this.keysY[slot] = cy;
+    this.used += 1;
+    return slot;
+  }
+
+  private grow(): void {
+    const { keysX, keysY, heads } = this;
+    const capacity = heads.length * 2;
+    this.keysX = new Int32Array(capacity);
+    this.keysY = new Int32Array(capacity);
+    this.heads = new Int32Array(capacity).fill(NEVER_USED);
+    const mask = capacity - 1;
+    for (let old = 0; old < heads.length; old += 1) {
+      if (heads[old] === NEVER_USED) continue;
+      let slot = hashCell(keysX[old], keysY[old]) & mask;
+      while (this.heads[slot] !== NEVER_USED) slot = (slot + 1) & mask;
+      this.keysX[slot] = keysX[old];
+      this.keysY[slot] = keysY[old];
+      this.heads[slot] = heads[old];
+    }
+  }
+}
+
+function hashCell(cx: number, cy: number): number {
+  return (Math.imul(cx, 0x9e3779b1) ^ Math.imul(cy, 0x85ebca77)) >>> 0;
+}
+
+export function lngX(lng: number): number {
+  return lng / 360 + 0.5;
+}
+
+export function latY(lat: number): number {
+  const sin = Math.sin((lat * Math.PI) / 180);
+  const y = 0.5 - (0.25 * Math.log((1 + sin) / (1 - sin))) / Math.PI;
+  return y < 0 ? 0 : y > 1 ? 1 : y;
+}
+
+function xLng(x: number): number {
+  return (x - 0.5) * 360;
+}
+
+function yLat(y: number): number {
+  const y2 = ((180 - y * 360) * Math.PI) / 180;
+  return (360 * Math.atan(Math.exp(y2))) / Math.PI - 90;
+}
+
+/** The clusters of one zoom level, column by column. */
+class Level {
+  size = 0;
+  sumX = new Float64Array(16);
+  sumY = new Float64Array(16);
+  count = new Uint32Array(16);
+  parent = new Int32Array(16);
+  firstChild = new Int32Array(16);
+  childCount = new Uint32Array(16);
+  nextSibling = new Int32Array(16);
+  /** The first point of the cluster: the marker of a cluster of one. */
+  seedPoint = new Uint32Array(16);
+  /**
+   * The child that started the cluster. A point joins the cluster when it lies
+   * within the radius of that child's centre, as when a level is clustered
+   * from the clusters of the level below.
+   */
+  anchorChild = new Int32Array(16);
+  /** By the anchor child's centre, cells one radius wide: the joining looks at 3 x 3 of them. */
+  readonly cells: Grid;
+  /** By centre, wider cells for queries. */
+  readonly queryCells: Grid;
+
+  constructor(
+    /** Joining distance in projected units; 0 on the level of single points. */
+    readonly radius: number,
+    cellSize: number,
+  ) {
+    this.cells = new Grid(cellSize);
+    this.queryCells = new Grid(cellSize * QUERY_CELL_RADII);
+  }
+
+  /** The cluster whose anchor child's centre is nearest and within the radius, or -1. */
+  nearest(x: number, y: number, below: Level): number {
+    if (this.radius === 0) return -1;
+    const grid = this.cells;
+    const cx = grid.cell(x);
+    const cy = grid.cell(y);
+    const r2 = this.radius * this.radius;
+    let best = -1;
+    let bestD = Infinity;
+    for (let i = cx - 1; i <= cx + 1; i += 1) {
+      for (let j = cy - 1; j <= cy + 1; j += 1) {
+        for (let node = grid.head(i, j); node >= 0; node = grid.next[node]) {
+          const anchor = this.anchorChild[node];
+          const n = below.count[anchor];
+          const dx = below.sumX[anchor] / n - x;
+          const dy = below.sumY[anchor] / n - y;
+          const d = dx * dx + dy * dy;
+          // Ties go to the older cluster, so the outcome depends on the order of arrival only.
+          if (d <= r2 && (d < bestD || (d === bestD && node < best))) {
+            best = node;
+            bestD = d;
+          }
+        }
+      }
+    }
+    return best;
+  }
+
+  create(x: number, y: number, pointIndex: number, child: number): number {
+    if (this.size === this.count.length) this.grow();
+    const node = this.size;
+    this.size += 1;
+    this.sumX[node] = x;
+    this.sumY[node] = y;
+    this.count[node] = 1;
+    this.parent[node] = -1;
+    this.firstChild[node] = child;
+    this.childCount[node] = child >= 0 ? 1 : 0;
+    this.nextSibling[node] = -1;
+    this.seedPoint[node] = pointIndex;
+    this.anchorChild[node] = child;
+    this.cells.insert(node, x, y);
+    this.queryCells.insert(node, x, y);
+    return node;
+  }
+
+  /**
+   * Counts one more point at (x, y) in a cluster. Its centre moves, and with
+   * it the cluster in the query cells and, when it anchors its parent, the
+   * parent in the joining cells of the level above.
+   */
+  addPoint(node: number, x: number, y: number, above: Level | undefined): void {
+    const n = this.count[node];
+    const x0 = this.sumX[node] / n;
+    const y0 = this.sumY[node] / n;
+    this.count[node] = n + 1;
+    this.sumX[node] += x;
+    this.sumY[node] += y;
+    const x1 = this.sumX[node] / (n + 1);
+    const y1 = this.sumY[node] / (n + 1);
+    this.queryCells.move(node, x0, y0, x1, y1);
+    const parent = this.parent[node];
+    if (above && parent >= 0 && above.anchorChild[parent] === node) above.cells.move(parent, x0, y0, x1, y1);
+  }
+
+  private grow(): void {
+    const capacity = this.count.length * 2;
+    const widen = <T extends Float64Array | Uint32Array | Int32Array>(old: T, make: (n: number) => T): T => {
+      const next = make(capacity);
+      next.set(old);
+      return next;
+    };
+    this.sumX = widen(this.sumX, (n) => new Float64Array(n));
+    this.sumY = widen(this.sumY, (n) => new Float64Array(n));
+    this.count = widen(this.count, (n) => new Uint32Array(n));
+    this.parent = widen(this.parent, (n) => new Int32Array(n));
+    this.firstChild = widen(this.firstChild, (n) => new Int32Array(n));
+    this.childCount = widen(this.childCount, (n) => new Uint32Array(n));
+    this.nextSibling = widen(this.nextSibling, (n) => new Int32Array(n));
+    this.seedPoint = widen(this.seedPoint, (n) => new Uint32Array(n));
+    this.anchorChild = widen(this.anchorChild, (n) => new Int32Array(n));
+  }
+}
+
+export class ClusterIndex {
+  readonly options: ClusterIndexOptions;
+  private levels: Level[] = [];
+  private held: MapPoint[] = [];
+
+  constructor(options: Partial<ClusterIndexOptions> = {}) {
+    this.options = { ...CLUSTER_OPTIONS, ...options };
+    this.reset();
+  }
+
+  /** The points held, in order of arrival. */
+  get points(): readonly MapPoint[] {
+    return this.held;
+  }
+
+  /** Empties the index. */
+  reset(): void {
+    const { minZoom, maxZoom, radius, extent } = this.options;
+    this.held = [];
+    this.levels = [];
+    for (let z = 0; z <= maxZoom + 1; z += 1) {
+      const r = radius / (extent * 2 ** z);
+      // Below the widest level nothing is clustered; the single points need a grid for queries only.
+      this.levels.push(new Level(z < minZoom || z > maxZoom ? 0 : r, r));
+    }
+  }
+
+  /** Adds points after those held. */
+  add(points: readonly MapPoint[]): void {
+    for (const point of points) this.insert(point);
+  }
+
+  /**
+   * Brings the index to `points`: when they start with the points held (the
+   * same objects, in the same order), only the rest is added; otherwise the
+   * index is built anew. Returns whether it was built anew.
+   */
+  sync(points: readonly MapPoint[]): boolean {
+    const held = this.held;
+    let sameStart = points.length >= held.length;
+    for (let i = 0; sameStart && i < held.length; i += 1) sameStart = points[i] === held[i];
+    if (sameStart) {
+      for (let i = held.length; i < points.length; i += 1) this.insert(points[i]);
+      return false;
+    }
+    this.reset();
+    this.add(points);
+    return true;
+  }
+
+  /** The markers whose position lies in the box at this zoom. */
+  clusters(bbox: BBox, zoom: number): MapCluster[] {
+    const z = this.levelOf(zoom);
+    const [west, rawSouth, east, rawNorth] = bbox;
+    const south = Math.max(-90, rawSouth);
+    const north = Math.min(90, rawNorth);
+    const out: MapCluster[] = [];
+    if (east - west >= 360) {
+      this.collect(z, 0, latY(north), 1, latY(south), out);
+      return out;
+    }
+    const w = ((((west + 180) % 360) + 360) % 360) - 180;
+    const e = ((((east + 180) % 360) + 360) % 360) - 180;
+    if (w <= e) {
+      this.collect(z, lngX(w), latY(north), lngX(e), latY(south), out);
+    } else {
+      // Across the antimeridian: both sides.
+      this.collect(z, lngX(w), latY(north), 1, latY(south), out);
+      this.collect(z, 0, latY(north), lngX(e), latY(south), out);
+    }
+    return out;
+  }
+
+  /** The zoom at which a cluster falls apart into more than one marker. */
+  expansionZoom(id: number): number {
+    let z = id & LEVEL_MASK;
+    let node = id >>> LEVEL_BITS;
+    const last = this.levels.length - 1;
+    while (z < last) {
+      const level = this.levels[z];
+      if (node >= level.size) return z;
+      if (level.childCount[node] !== 1) return z + 1;
+      node = level.firstChild[node];
+      z += 1;
+    }
+    return last;
+  }
+
+  /** The points of a cluster (or the one point of a single marker). */
+  leaves(id: number): MapPoint[] {
+    const out: MapPoint[] = [];
+    const last = this.levels.length - 1;
+    const walk = (z: number, node: number) => {
+      if (z === last) {
+        out.push(this.held[this.levels[z].seedPoint[node]]);
+        return;
+      }
+      const level = this.levels[z];
+      for (let child = level.firstChild[node]; child >= 0; child = this.levels[z + 1].nextSibling[child]) walk(z + 1, child);
+    };
+    const z = id & LEVEL_MASK;
+    const node = id >>> LEVEL_BITS;
+    if (z < this.levels.length && node < this.levels[z].size) walk(z, node);
+    return out;
+  }
+
+  /** The level shown at a (possibly fractional) zoom. */
+  private levelOf(zoom: number): number {
+    const { minZoom, maxZoom } = this.options;
+    return Math.max(minZoom, Math.min(Math.floor(zoom), maxZoom + 1));
+  }
+
+  private insert(point: MapPoint): void {
+    const x = lngX(point.longitude);
+    const y = latY(point.latitude);
+    const pointIndex = this.held.length;
+    this.held.push(point);
+    const { minZoom } = this.options;
+    const top = this.levels.length - 1;
+    // The point stands alone on the closest level.
+    let child = this.levels[top].create(x, y, pointIndex, -1);
+    let z = top - 1;
+    for (; z >= minZoom; z -= 1) {
+      const level = this.levels[z];
+      const joined = level.nearest(x, y, this.levels[z + 1]);
+      if (joined >= 0) {
+        const below = this.levels[z + 1];
+        below.parent[child] = joined;
+        below.nextSibling[child] = level.firstChild[joined];
+        level.firstChild[joined] = child;
+        level.childCount[joined] += 1;
+        // This cluster and every wider one above it count the point.
+        let node = joined;
+        for (let up = z; up >= minZoom && node >= 0; up -= 1) {
+          const l = this.levels[up];
+          l.addPoint(node, x, y, up > minZoom ? this.levels[up - 1] : undefined);
+          node = l.parent[node];
+        }
+        return;
+      }
+      const created = level.create(x, y, pointIndex, child);
+      this.levels[z + 1].parent[child] = created;
+      child = created;
+    }
+  }
+
+  private collect(z: number, x0: number, y0: number, x1: number, y1: number, out: MapCluster[]): void {
+    const level = this.levels[z];
+    if (level.size === 0) return;
+    const grid = level.queryCells;
+    const cx0 = grid.cell(x0);
+    const cx1 = grid.cell(x1);
+    const cy0 = grid.cell(y0);
+    const cy1 = grid.cell(y1);
+    const cellCount = (cx1 - cx0 + 1) * (cy1 - cy0 + 1);
+    if (cellCount > level.size) {
+      for (let node = 0; node < level.size; node += 1) this.emit(z, level, node, x0, y0, x1, y1, out);
+      return;
+    }
+    for (let i = cx0; i <= cx1; i += 1) {
+      for (let j = cy0; j <= cy1; j += 1) {
+        for (let node = grid.head(i, j); node >= 0; node = grid.next[node]) this.emit(z, level, node, x0, y0, x1, y1, out);
+      }
+    }
+  }
+
+  private emit(z: number, level: Level, node: number, x0: number, y0: number, x1: number, y1: number, out: MapCluster[]): void {
+    const count = level.count[node];
+    const x = level.sumX[node] / count;
+    const y = level.sumY[node] / count;
+    if (x < x0 || x > x1 || y < y0 || y > y1) return;
+    const id = node * (LEVEL_MASK + 1) + z;
+    if (count === 1) {
+      const point = this.held[level.seedPoint[node]];
+      out.push({ key: `p:${point.id}`, id, latitude: point.latitude, longitude: point.longitude, count, point });
+    } else {
+      out.push({ key: `c:${id}`, id, latitude: yLat(y), longitude: xLng(x), count, point: null });
+    }
+  }
+}
