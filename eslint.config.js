@@ -5,7 +5,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'coverage/*', 'bench/generated/*', '.tmp/*'],
+    ignores: ['android/*', 'ios/*', 'dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'coverage/*', 'bench/generated/*', '.tmp/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -15,7 +15,7 @@ module.exports = defineConfig([
   },
   {
     // Node scripts, configs, test setup and library mocks load modules with require().
-    files: ['scripts/**', 'bench/**', '*.config.js', 'jest/**', '__mocks__/**', 'e2e/**', 'server/**'],
+    files: ['scripts/**', 'bench/**', '*.config.js', 'app.config.ts', 'plugins/**', 'jest/**', '__mocks__/**', 'e2e/**', 'server/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,5 +1,5 @@
-// Two projects: the app under jest-expo (native bindings over library mocks) and
-// the local backend under plain Node.
+// Three projects: the app under jest-expo (native bindings over library mocks), the
+// local backend under plain Node, and the phone-project configuration under plain Node.
 const expoPreset = require('jest-expo/jest-preset');
 
 const esmPackages = ['supercluster', 'kdbush', 'eva-icons', 'immer', 'react-redux'];
@@ -23,6 +23,13 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFilesAfterEnv: ['<rootDir>/jest/failOnConsole.ts'],
+    },
+    {
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/jest/failOnConsole.ts'],
     },
