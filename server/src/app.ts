@@ -1,5 +1,6 @@
 // The local backend: GraphQL, the start-up answer, signed photo uploads, picture
 // variations and the web build, all at one origin.
+import { createHash, randomBytes } from 'crypto';
 import fs from 'fs';
 import http, { type IncomingMessage, type ServerResponse } from 'http';
 import os from 'os';
@@ -10,9 +11,30 @@ import { issueDevSignInCode, randomSecret, sha256Hex, viewerFromHeader, type Fet
 import { openDatabase, type DB } from './db';
 import { DEV_SIGN_IN_MESSAGE, devSignInPage } from './devSignInPage';
 import { loadAppDocuments } from './documents';
-import { HttpError, isLoopback, isLoopbackHost, readBody, readJson, sendJson, sendText } from './http';
+import {
+  BodyBudget,
+  ClientGone,
+  consumeBody,
+  HttpError,
+  isLoopback,
+  isLoopbackHost,
+  readJson,
+  reserveBody,
+  sendJson,
+  sendJsonCompressed,
+  sendText,
+  type BodyLimits,
+} from './http';
 import { createImageProcessor } from './imageProcessor';
-import { checkUploadSignature, looksLikeJpeg, storeReceived, variationPath, VARIATIONS } from './images';
+import {
+  checkUploadSignature,
+  imageDir,
+  incomingDir,
+  looksLikeJpeg,
+  receivedPath,
+  variationPath,
+  VARIATIONS,
+} from './images';
 import { executePersisted, preparePersisted } from './persisted';
 import type { Context } from './resolvers';
 import { buildTarnwickSchema } from './schema';
@@ -67,6 +89,26 @@ export type TarnwickServer = {
 
 const MAX_JSON_BYTES = 1024 * 1024;
 const MAX_LOGGED_REQUESTS = 5000;
+/** The start of an upload kept in memory for the structural JPEG check (its segments before the frame). */
+const JPEG_HEAD_BYTES = 256 * 1024;
+/** What an upload, written to disk as it arrives, holds in memory: its head and a chunk or two. */
+const UPLOAD_HELD_BYTES = JPEG_HEAD_BYTES + 128 * 1024;
+
+/** Headers of every answer: no type guessing, and no page of ours inside another site's frame. */
+const SECURITY_HEADERS: Record<string, string> = {
+  'X-Content-Type-Options': 'nosniff',
+  'X-Frame-Options': 'DENY',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+};
+
+function fsyncPath(p: string): void {
+  const fd = fs.openSync(p, 'r');
+  try {
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
 
 function header(req: IncomingMessage, name: string): string | undefined {
   const v = req.headers[name];
@@ -141,25 +183,89 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   const requestLog: RequestLogEntry[] = [];
   const processing = new Set<Promise<void>>();
   const images = createImageProcessor();
+  const bodyLimits: BodyLimits = {
+    budget: new BodyBudget(settings.bodyBudgetBytes, settings.bodyBudgetPerClientBytes),
+    idleMs: settings.bodyIdleMs,
+  };
+  /** Uploads being received, by image id: one at a time per image. */
+  const receiving = new Map<number, Promise<unknown>>();
   let url = '';
   const baseUrl = () => settings.publicUrl ?? url;
 
   function processLater(imageId: number): void {
+    const started = store.imageById(imageId);
+    if (!started) return;
     const job = images
       .process(dataDir, imageId)
-      .then((error) => {
-        if (!store.imageById(imageId)) return; // deleted with its spot meanwhile
-        if (error) log(`picture ${imageId} could not be processed: ${error}`);
-        store.markProcessed(imageId, error === null);
+      .then((outcome) => {
+        if (outcome.kind === 'skipped') return; // closing: resumed at the next start
+        const now = store.imageById(imageId);
+        if (!now || now.hash !== started.hash || now.comment_id !== started.comment_id) {
+          // Deleted with its spot meanwhile: none of its files may stay behind.
+          fs.rmSync(imageDir(dataDir, imageId), { recursive: true, force: true });
+          return;
+        }
+        if (outcome.kind === 'failed') {
+          log(`picture ${imageId} could not be processed: ${outcome.error}`);
+          store.markProcessed(imageId, false);
+          fs.rmSync(imageDir(dataDir, imageId), { recursive: true, force: true });
+          return;
+        }
+        store.markProcessed(imageId, true);
+        // Only now: until the mark is stored, a restart must find the file to start again.
+        fs.rmSync(receivedPath(dataDir, imageId), { force: true });
       })
       .catch((e: unknown) => log(`picture ${imageId}: ${(e as Error).message}`));
     processing.add(job);
     void job.finally(() => processing.delete(job));
   }
 
+  /**
+   * After a crash or a stop: drops half-received uploads and files of deleted images,
+   * removes received files already processed, and resumes unfinished processing.
+   */
+  function recoverPictures(sweepOrphans: boolean): void {
+    fs.rmSync(incomingDir(dataDir), { recursive: true, force: true });
+    fs.mkdirSync(incomingDir(dataDir), { recursive: true, mode: 0o700 });
+    const rows = db.prepare('SELECT id, uploaded, processed, has_error FROM images').all() as {
+      id: number;
+      uploaded: number;
+      processed: number;
+      has_error: number;
+    }[];
+    const byId = new Map(rows.map((r) => [r.id, r]));
+    const root = path.join(dataDir, 'images');
+    if (sweepOrphans && fs.existsSync(root)) {
+      for (const name of fs.readdirSync(root)) {
+        const dir = path.join(root, name);
+        if (!/^[1-9][0-9]*$/.test(name) || !byId.has(Number(name))) {
+          fs.rmSync(dir, { recursive: true, force: true });
+          continue;
+        }
+        for (const file of fs.readdirSync(dir)) {
+          if (file.endsWith('.partial')) fs.rmSync(path.join(dir, file), { force: true });
+        }
+      }
+    }
+    for (const r of rows) {
+      if (!r.uploaded) continue;
+      const received = receivedPath(dataDir, r.id);
+      const waiting = !r.processed && !r.has_error;
+      if (!waiting) {
+        fs.rmSync(received, { force: true });
+      } else if (fs.existsSync(received)) {
+        processLater(r.id);
+      } else {
+        log(`picture ${r.id} was uploaded but its file is missing; marked as failed`);
+        store.markProcessed(r.id, false);
+      }
+    }
+  }
+  recoverPictures(dbPath !== ':memory:');
+
   async function handleGraphql(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') throw new HttpError(405, 'Use POST');
-    const body = await readJson(req, MAX_JSON_BYTES);
+    const body = await readJson(req, MAX_JSON_BYTES, bodyLimits);
     const ctx: Context = {
       store,
       settings,
@@ -174,7 +280,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     const answer = await executePersisted(schema, persisted, body, ctx, (e) =>
       log(`graphql fault: ${(e as Error).stack ?? String(e)}`),
     );
-    sendJson(res, answer.status, answer.body);
+    await sendJsonCompressed(req, res, answer.status, answer.body);
   }
 
   function handleStartup(req: IncomingMessage, res: ServerResponse): void {
@@ -205,7 +311,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
       return;
     }
     if (req.method !== 'POST') throw new HttpError(405, 'Use POST or DELETE');
-    const parsed = parseStartupOverride(await readJson(req, MAX_JSON_BYTES));
+    const parsed = parseStartupOverride(await readJson(req, MAX_JSON_BYTES, bodyLimits));
     if (typeof parsed === 'string') throw new HttpError(400, parsed);
     startupOverride = parsed;
     sendJson(res, 200, { status: 'ok', data: parsed });
@@ -218,7 +324,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
       return;
     }
     if (req.method !== 'POST') throw new HttpError(405, 'Use GET or POST');
-    const body = (await readJson(req, MAX_JSON_BYTES)) as { email?: unknown; name?: unknown } | null;
+    const body = (await readJson(req, MAX_JSON_BYTES, bodyLimits)) as { email?: unknown; name?: unknown } | null;
     const email = body?.email ?? 'dev@tarnwick.local';
     const name = body?.name ?? null;
     if (typeof email !== 'string' || email.trim() === '' || email.length > 254) throw new HttpError(400, 'email must be a text');
@@ -232,16 +338,60 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     const check = checkUploadSignature(uploadSecret, imageId, query.get('expires'), query.get('signature'));
     if (check === 'bad-signature') throw new HttpError(403, 'Invalid upload signature');
     if (check === 'expired') throw new HttpError(403, 'This upload address has expired');
+    // A second PUT of the same image (a retry after a time-out, say) waits for the
+    // first one's outcome: it is refused once that one succeeded and goes ahead if
+    // it failed, so exactly one PUT can ever win.
+    for (let other = receiving.get(imageId); other; other = receiving.get(imageId)) await other;
     const image = store.imageById(imageId);
     if (!image) throw new HttpError(404, 'No such image');
     if (image.uploaded) throw new HttpError(409, 'This image has already been uploaded');
-    const bytes = await readBody(req, settings.maxUploadBytes);
-    if (!looksLikeJpeg(bytes)) throw new HttpError(415, 'The body must be a JPEG picture');
-    if (sha256Hex(bytes) !== image.hash) throw new HttpError(400, 'The SHA-256 of the body differs from the announced hash');
-    storeReceived(dataDir, imageId, bytes);
-    store.markUploaded(imageId);
-    sendText(res, 200, 'OK');
-    processLater(imageId);
+    const release = reserveBody(req, bodyLimits, settings.maxUploadBytes, UPLOAD_HELD_BYTES);
+    const work = receiveUpload(req, res, image.id, image.hash).finally(release);
+    const settled = work.catch(() => undefined);
+    receiving.set(imageId, settled);
+    try {
+      await work;
+    } finally {
+      if (receiving.get(imageId) === settled) receiving.delete(imageId);
+    }
+  }
+
+  /** Writes the body to disk as it arrives; answers 200 only once the file and the mark are stored. */
+  async function receiveUpload(req: IncomingMessage, res: ServerResponse, imageId: number, hash: string): Promise<void> {
+    const partial = path.join(incomingDir(dataDir), `${imageId}-${randomBytes(6).toString('hex')}.partial`);
+    const file = await fs.promises.open(partial, 'wx', 0o600);
+    let open = true;
+    try {
+      const digest = createHash('sha256');
+      const head: Buffer[] = [];
+      let headBytes = 0;
+      await consumeBody(req, settings.maxUploadBytes, settings.bodyIdleMs, async (chunk) => {
+        digest.update(chunk);
+        if (headBytes < JPEG_HEAD_BYTES) {
+          head.push(chunk);
+          headBytes += chunk.length;
+        }
+        for (let at = 0; at < chunk.length; ) at += (await file.write(chunk, at, chunk.length - at)).bytesWritten;
+      });
+      if (!looksLikeJpeg(Buffer.concat(head))) throw new HttpError(415, 'The body must be a JPEG picture');
+      if (digest.digest('hex') !== hash) throw new HttpError(400, 'The SHA-256 of the body differs from the announced hash');
+      await file.sync();
+      await file.close();
+      open = false;
+      // From here on synchronous, so no other request runs between the checks and the answer.
+      const now = store.imageById(imageId);
+      if (!now || now.hash !== hash) throw new HttpError(404, 'No such image');
+      const dir = imageDir(dataDir, imageId);
+      fs.mkdirSync(dir, { recursive: true });
+      fs.renameSync(partial, receivedPath(dataDir, imageId));
+      fsyncPath(dir);
+      if (!store.markUploaded(imageId)) throw new HttpError(409, 'This image has already been uploaded');
+      sendText(res, 200, 'OK');
+      processLater(imageId);
+    } finally {
+      if (open) await file.close().catch(() => undefined);
+      fs.rmSync(partial, { force: true });
+    }
   }
 
   function handlePicture(req: IncomingMessage, res: ServerResponse, idText: string, variation: string): void {
@@ -252,7 +402,9 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     const file = variationPath(dataDir, image.id, v);
     if (!fs.existsSync(file)) throw new HttpError(404, 'No such picture');
     const size = fs.statSync(file).size;
-    res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': size, 'Cache-Control': 'public, max-age=86400' });
+    // Ids are never reused, so a picture address always names the same picture;
+    // still, only the viewer's own cache keeps it, so a deleted photo is not served on by shared caches.
+    res.writeHead(200, { 'Content-Type': 'image/jpeg', 'Content-Length': size, 'Cache-Control': 'private, max-age=86400' });
     if (req.method === 'HEAD') res.end();
     else fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
   }
@@ -276,19 +428,32 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   }
 
   const server = http.createServer((req, res) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
     route(req, res).catch((e: unknown) => {
+      if (e instanceof ClientGone) {
+        log(`client went away: ${req.method} ${req.url?.split('?')[0]} after ${e.received} bytes`);
+        res.destroy();
+        return;
+      }
       if (res.headersSent) {
         res.destroy();
         return;
       }
       if (e instanceof HttpError) {
-        sendJson(res, e.status, { error: e.message }, e.status === 413 ? { Connection: 'close' } : {});
+        // The rest of a refused body is not read: the connection closes after the answer.
+        const extra: Record<string, string> = [408, 413, 503].includes(e.status) ? { Connection: 'close' } : {};
+        if (e.status === 503) extra['Retry-After'] = '1';
+        sendJson(res, e.status, { error: e.message }, extra);
       } else {
         log(`request fault ${req.method} ${req.url?.split('?')[0]}: ${(e as Error).stack ?? String(e)}`);
         sendJson(res, 500, { error: 'Internal server error' });
       }
     });
   });
+
+  // Headers must arrive within seconds; a whole request (a photo on a slow link included) within two minutes.
+  server.headersTimeout = 10_000;
+  server.requestTimeout = 120_000;
 
   return {
     get url() {
@@ -319,8 +484,8 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
         server.close(() => resolve());
         server.closeAllConnections();
       });
-      while (processing.size) await Promise.all([...processing]);
       await images.close();
+      while (processing.size) await Promise.all([...processing]);
       db.close();
       if (temporaryDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },

@@ -1,5 +1,7 @@
 // Small HTTP helpers shared by the routes.
 import type { IncomingMessage, ServerResponse } from 'http';
+import { promisify } from 'util';
+import zlib from 'zlib';
 
 export class HttpError extends Error {
   constructor(
@@ -10,40 +12,140 @@ export class HttpError extends Error {
   }
 }
 
-/** Reads the whole body, refusing with 413 as soon as it grows past `limit` bytes. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  const declared = Number(req.headers['content-length']);
-  if (Number.isFinite(declared) && declared > limit) {
-    req.resume();
-    return Promise.reject(new HttpError(413, 'Body too large'));
+/** The client closed the connection before its body had arrived; logged as one line, never answered. */
+export class ClientGone extends Error {
+  constructor(readonly received: number) {
+    super(`client went away after ${received} bytes`);
   }
+}
+
+/**
+ * Bounds the bytes that request bodies may hold in memory at once, over all
+ * clients and per client address, so that stalled or slow bodies cannot run
+ * the process out of memory. A body reserves its declared length (or the most it
+ * may grow to) before its first byte is read; a refused reservation answers 503.
+ */
+export class BodyBudget {
+  private total = 0;
+  private readonly perClient = new Map<string, number>();
+
+  constructor(
+    readonly maxTotal: number,
+    readonly maxPerClient: number,
+  ) {}
+
+  /** Reserves `bytes` for `client`; gives the release, or null when over budget. */
+  reserve(client: string, bytes: number): (() => void) | null {
+    const mine = this.perClient.get(client) ?? 0;
+    if (this.total + bytes > this.maxTotal || mine + bytes > this.maxPerClient) return null;
+    this.total += bytes;
+    this.perClient.set(client, mine + bytes);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.total -= bytes;
+      const left = (this.perClient.get(client) ?? 0) - bytes;
+      if (left > 0) this.perClient.set(client, left);
+      else this.perClient.delete(client);
+    };
+  }
+
+  get inUse(): number {
+    return this.total;
+  }
+}
+
+export type BodyLimits = { budget: BodyBudget; idleMs: number };
+
+/** Reserves room for a body of at most `limit` bytes, refusing with 413 or 503. */
+export function reserveBody(req: IncomingMessage, limits: BodyLimits, limit: number, heldBytes = limit): () => void {
+  const declared = Number(req.headers['content-length']);
+  if (Number.isFinite(declared) && declared > limit) throw new HttpError(413, 'Body too large');
+  const bytes = Number.isFinite(declared) && declared >= 0 ? Math.min(declared, heldBytes) : heldBytes;
+  const release = limits.budget.reserve(req.socket.remoteAddress ?? '', bytes);
+  if (!release) throw new HttpError(503, 'The server is busy; try again in a moment');
+  return release;
+}
+
+/**
+ * Feeds the body to `onChunk` as it arrives. Refuses with 413 as soon as it grows
+ * past `limit`, with 408 when no byte has come for `idleMs`, and with ClientGone
+ * when the client closes the connection first.
+ */
+export function consumeBody(
+  req: IncomingMessage,
+  limit: number,
+  idleMs: number,
+  onChunk: (chunk: Buffer) => void | Promise<void>,
+): Promise<number> {
   return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
     let size = 0;
-    let failed = false;
-    req.on('data', (chunk: Buffer) => {
-      if (failed) return;
-      size += chunk.length;
-      if (size > limit) {
-        failed = true;
-        reject(new HttpError(413, 'Body too large'));
-        return;
+    let done = false;
+    let writing: Promise<void> = Promise.resolve();
+    const finish = (error: Error | null) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      req.off('data', onData);
+      req.off('end', onEnd);
+      req.off('error', onError);
+      req.off('close', onClose);
+      if (error) {
+        req.resume(); // drain (or let Connection: close end) the rest
+        reject(error);
+      } else {
+        writing.then(() => resolve(size), reject);
       }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks));
-    });
-    req.on('error', (e) => {
-      if (!failed) reject(e);
-    });
+    };
+    let timer = setTimeout(() => finish(new HttpError(408, 'The body stopped arriving')), idleMs);
+    const onData = (chunk: Buffer) => {
+      clearTimeout(timer);
+      timer = setTimeout(() => finish(new HttpError(408, 'The body stopped arriving')), idleMs);
+      size += chunk.length;
+      if (size > limit) return finish(new HttpError(413, 'Body too large'));
+      const result = onChunk(chunk);
+      if (result) {
+        // Back-pressure: read no further until the chunk is written.
+        req.pause();
+        writing = writing.then(() => result).then(
+          () => {
+            if (!done) req.resume();
+          },
+          (e: Error) => finish(e),
+        );
+      }
+    };
+    const onEnd = () => finish(null);
+    const onError = () => finish(new ClientGone(size));
+    const onClose = () => {
+      if (!req.complete) finish(new ClientGone(size));
+    };
+    req.on('data', onData);
+    req.on('end', onEnd);
+    req.on('error', onError);
+    req.on('close', onClose);
   });
 }
 
-export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
+/** Reads the whole body into memory, within the budget. */
+export async function readBody(req: IncomingMessage, limit: number, limits: BodyLimits): Promise<Buffer> {
+  const release = reserveBody(req, limits, limit);
+  try {
+    const chunks: Buffer[] = [];
+    await consumeBody(req, limit, limits.idleMs, (chunk) => {
+      chunks.push(chunk);
+    });
+    return Buffer.concat(chunks);
+  } finally {
+    release();
+  }
+}
+
+export async function readJson(req: IncomingMessage, limit: number, limits: BodyLimits): Promise<unknown> {
   const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
   if (type !== 'application/json') throw new HttpError(415, 'Expected a JSON body (Content-Type: application/json)');
-  const body = await readBody(req, limit);
+  const body = await readBody(req, limit, limits);
   try {
     return JSON.parse(body.length ? body.toString('utf8') : '{}');
   } catch {
@@ -60,6 +162,56 @@ export function sendJson(res: ServerResponse, status: number, value: unknown, he
     ...headers,
   });
   res.end(body);
+}
+
+export type Encoding = 'br' | 'gzip';
+
+/** The best compression the client accepts ("br" before "gzip"), or null. */
+export function acceptedEncoding(req: IncomingMessage): Encoding | null {
+  const accepted = new Map<string, number>();
+  for (const part of String(req.headers['accept-encoding'] ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    if (name) accepted.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (name: string) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return null;
+}
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** Compresses off the main thread; `quality` trades time for size (brotli 0-11, gzip 1-9 is derived). */
+export function compress(body: Buffer, encoding: Encoding, quality: number): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : gzip(body, { level: Math.max(1, Math.min(9, Math.round(quality * 0.8) + 1)) });
+}
+
+/** Answers below this size are sent as they are: compressing them gains nothing. */
+const MIN_COMPRESSED_BYTES = 1024;
+
+/** A JSON answer, compressed when the client accepts it and it is worth it. */
+export async function sendJsonCompressed(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): Promise<void> {
+  const body = Buffer.from(JSON.stringify(value), 'utf8');
+  const encoding = body.length >= MIN_COMPRESSED_BYTES ? acceptedEncoding(req) : null;
+  // Quick settings: answers are made per request and the link is usually fast.
+  const sent = encoding ? await compress(body, encoding, encoding === 'br' ? 4 : 6) : body;
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': sent.length,
+    'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+  });
+  res.end(sent);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string, type = 'text/plain; charset=utf-8'): void {

@@ -1,60 +1,37 @@
-// Runs picture processing in one worker thread, so that decoding a large photo
-// does not hold up other requests. Jobs run one after another, in order.
-import path from 'path';
-import { Worker } from 'worker_threads';
+// Picture processing, one picture after another, so that at most one photo is
+// decoded at a time whatever the number of uploads. libvips works on its own
+// threads: requests are answered meanwhile.
+import { makeVariations } from './images';
 
-type Pending = { resolve: (error: string | null) => void };
+export type ProcessingOutcome = { kind: 'done' } | { kind: 'failed'; error: string } | { kind: 'skipped' };
 
 export type ImageProcessor = {
-  /** Makes the variations of one received picture; gives null or the reason it failed. */
-  process(dataDir: string, imageId: number): Promise<string | null>;
+  /** Makes the variations of one received picture. */
+  process(dataDir: string, imageId: number): Promise<ProcessingOutcome>;
+  /** Finishes the picture in hand; those still queued are skipped (and resumed at the next start). */
   close(): Promise<void>;
 };
 
 export function createImageProcessor(): ImageProcessor {
-  let worker: Worker | null = null;
-  let nextId = 1;
-  const pending = new Map<number, Pending>();
-
-  function failAll(reason: string) {
-    for (const p of pending.values()) p.resolve(reason);
-    pending.clear();
-  }
-
-  function start(): Worker {
-    const w = new Worker(path.join(__dirname, 'imageWorker.js'));
-    w.on('message', (m: { id: number; ok: boolean; error?: string }) => {
-      const p = pending.get(m.id);
-      pending.delete(m.id);
-      p?.resolve(m.ok ? null : (m.error ?? 'failed'));
-    });
-    w.on('error', (e) => {
-      worker = null;
-      failAll(`picture worker failed: ${e.message}`);
-    });
-    w.on('exit', () => {
-      if (worker === w) worker = null;
-      failAll('picture worker stopped');
-    });
-    // The worker must not keep the process alive on its own.
-    w.unref();
-    return w;
-  }
-
+  let tail: Promise<unknown> = Promise.resolve();
+  let closed = false;
   return {
     process(dataDir, imageId) {
-      worker ??= start();
-      const id = nextId++;
-      return new Promise((resolve) => {
-        pending.set(id, { resolve });
-        worker!.postMessage({ id, dataDir, imageId });
+      const job = tail.then(async (): Promise<ProcessingOutcome> => {
+        if (closed) return { kind: 'skipped' };
+        try {
+          await makeVariations(dataDir, imageId);
+          return { kind: 'done' };
+        } catch (e) {
+          return { kind: 'failed', error: e instanceof Error ? e.message : String(e) };
+        }
       });
+      tail = job;
+      return job;
     },
     async close() {
-      const w = worker;
-      worker = null;
-      if (w) await w.terminate();
-      failAll('server closed');
+      closed = true;
+      await tail;
     },
   };
 }

@@ -2,7 +2,7 @@
 // taggings, comments and photos around a centre position. Deterministic: the same
 // seed gives the same data.
 import type { DB } from './db';
-import { makeTestJpeg, renderVariations, writeVariations, type Variation } from './images';
+import { seedVariations, writeVariations, type Variation } from './images';
 import { sha256Hex } from './auth';
 
 export type SeedOptions = {
@@ -22,8 +22,8 @@ const pictureCache = new Map<number, Picture>();
 function picture(hue: number): Picture {
   let p = pictureCache.get(hue);
   if (!p) {
-    const bytes = makeTestJpeg(256, 192, hue);
-    p = { bytes, variations: renderVariations(bytes) };
+    const { bytes, ...variations } = seedVariations(256, 192, hue);
+    p = { bytes, variations };
     pictureCache.set(hue, p);
   }
   return p;

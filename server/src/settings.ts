@@ -25,6 +25,11 @@ export type ServerSettings = {
   tokenTtlDays: number;
   uploadUrlTtlSeconds: number;
   maxUploadBytes: number;
+  /** A request body that sends nothing for this long is refused (408). */
+  bodyIdleMs: number;
+  /** Most bytes of request bodies held at once, over all clients and per client address. */
+  bodyBudgetBytes: number;
+  bodyBudgetPerClientBytes: number;
   googleClientId: string;
   googleClientSecret: string;
   googleRedirectUri: string;
@@ -76,6 +81,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
     tokenTtlDays: num(env, 'TOKEN_TTL_DAYS', 30),
     uploadUrlTtlSeconds: num(env, 'UPLOAD_URL_TTL_SECONDS', 3600),
     maxUploadBytes: num(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
+    bodyIdleMs: num(env, 'BODY_IDLE_SECONDS', 10) * 1000,
+    bodyBudgetBytes: num(env, 'BODY_BUDGET_MB', 64) * 1024 * 1024,
+    bodyBudgetPerClientBytes: num(env, 'BODY_BUDGET_PER_CLIENT_MB', 16) * 1024 * 1024,
     googleClientId: text(env, 'GOOGLE_CLIENT_ID', ''),
     googleClientSecret: text(env, 'GOOGLE_CLIENT_SECRET', ''),
     googleRedirectUri: text(env, 'GOOGLE_REDIRECT_URI', ''),

@@ -114,7 +114,7 @@ export function createStore(db: DB) {
     insertImage: db.prepare(
       'INSERT INTO images (comment_id, user_id, position, hash, file_size, source, inserted_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
-    markUploaded: db.prepare('UPDATE images SET uploaded = 1 WHERE id = ?'),
+    markUploaded: db.prepare('UPDATE images SET uploaded = 1 WHERE id = ? AND uploaded = 0'),
     markProcessed: db.prepare('UPDATE images SET processed = ?, has_error = ? WHERE id = ?'),
   };
 
@@ -212,7 +212,8 @@ export function createStore(db: DB) {
     imagesOfComment: (commentId: number) => st.imagesOfComment.all(commentId),
     imagesOfSpot: (spotId: number) => st.imagesOfSpot.all(spotId),
     imagesByHashOfUser: (hashes: string[], userId: number) => st.imagesByHashOfUser.all(JSON.stringify(hashes), userId),
-    markUploaded: (id: number) => st.markUploaded.run(id),
+    /** Marks an awaited image uploaded; false when it was not awaited (a lost race). */
+    markUploaded: (id: number) => st.markUploaded.run(id).changes === 1,
     markProcessed: (id: number, ok: boolean) => st.markProcessed.run(ok ? 1 : 0, ok ? 0 : 1, id),
   };
 }
