@@ -5,7 +5,9 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../auth/LoginScreen';
 import { SplashScreen } from '../auth/SplashScreen';
+import { CustomDrawerContent as DrawerContent } from '../drawer/CustomDrawerContent';
 import { MapScreen } from '../map/MapScreen';
+import { TutorialScreen } from '../tips/TutorialScreen';
 import type { RouteName } from './routeParams';
 import { placeholder } from './RoutePlaceholder';
 
@@ -15,7 +17,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Splash: SplashScreen,
   Drawer: placeholder('Drawer'),
   Map: MapScreen,
-  Tutorial: placeholder('Tutorial'),
+  Tutorial: TutorialScreen,
   Login: LoginScreen,
   Spot: placeholder('Spot'),
   AddSpotModal: placeholder('AddSpotModal'),
@@ -23,4 +25,4 @@ export const screens: Record<RouteName, ComponentType<any>> = {
 };
 
 /** The drawer's menu, given the drawer's own navigation handle. */
-export const CustomDrawerContent: ComponentType<DrawerContentComponentProps> = placeholder('CustomDrawerContent');
+export const CustomDrawerContent: ComponentType<DrawerContentComponentProps> = DrawerContent;

@@ -58,6 +58,11 @@ export const settings = {
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean),
+  /** Where beta builds send their bug reports. */
+  BUG_REPORT_RECIPIENTS_BETA: text(process.env.EXPO_PUBLIC_BUG_REPORT_RECIPIENTS_BETA, 'beta-bugs@tarnwick.app')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean),
 
   /** App-private photo folders, relative to the platform's document directory. */
   PRE_PROC_FOLDER: text(process.env.EXPO_PUBLIC_PRE_PROC_FOLDER, 'photos/pre-proc'),

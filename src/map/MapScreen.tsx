@@ -6,6 +6,7 @@ import { useGeolocation } from '../location/useGeolocation';
 import { appState } from '../platform/appState';
 import { log } from '../platform/log';
 import { useAppDispatch } from '../state/react';
+import { TipModal } from '../tips/TipModal';
 import { ActivityIndicator, Box, Button, Text } from '../ui';
 import { SPOT_COUNT } from './areaFetch';
 import { rootQueryRectangle } from './geometry';
@@ -113,10 +114,13 @@ export function MapScreen() {
   if (!hasPermission) return <NoLocationPermission refetchLocation={() => getLocationWithPerms().catch(ignore)} />;
   if (!coords || !queryRef) return <Centered testID="map-waiting" />;
   return (
-    <RootLoadBoundary onRetry={retryRootQuery}>
-      <Suspense fallback={<Centered testID="map-loading" />}>
-        <LoadedMap queryRef={queryRef} />
-      </Suspense>
-    </RootLoadBoundary>
+    <>
+      <TipModal />
+      <RootLoadBoundary onRetry={retryRootQuery}>
+        <Suspense fallback={<Centered testID="map-loading" />}>
+          <LoadedMap queryRef={queryRef} />
+        </Suspense>
+      </RootLoadBoundary>
+    </>
   );
 }

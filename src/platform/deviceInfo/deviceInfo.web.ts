@@ -28,6 +28,15 @@ function userAgent(): string {
   return (globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? 'unknown';
 }
 
+interface BrowserWindow {
+  innerWidth?: number;
+  innerHeight?: number;
+  navigator?: { deviceMemory?: number; maxTouchPoints?: number };
+}
+const browser = globalThis as BrowserWindow;
+
+const unknown = async () => undefined;
+
 export const deviceInfo: DeviceInfoService = {
   appVersion: () => Constants.expoConfig?.version ?? 'unknown',
   buildNumber: () => 'web',
@@ -43,4 +52,28 @@ export const deviceInfo: DeviceInfoService = {
   manufacturer: async () => 'unknown',
   deviceName: async () => 'Web browser',
   isEmulator: async () => false,
+
+  // A page learns little about the machine; what it cannot know stays out of the bug report.
+  brand: () => undefined,
+  deviceType: () => 'Desktop',
+  model: () => undefined,
+  hasNotch: () => false,
+  isTablet: () => false,
+  fontScale: async () => 1,
+  freeDiskStorage: unknown,
+  ipAddress: unknown,
+  powerState: unknown,
+  totalDiskCapacity: unknown,
+  totalMemory: async () => {
+    const gib = browser.navigator?.deviceMemory;
+    return typeof gib === 'number' ? gib * 1024 ** 3 : undefined;
+  },
+  usedMemory: unknown,
+  userAgent: async () => userAgent(),
+  isLandscape: async () =>
+    browser.innerWidth !== undefined && browser.innerHeight !== undefined ? browser.innerWidth > browser.innerHeight : undefined,
+  isLocationEnabled: unknown,
+  isHeadphonesConnected: unknown,
+  isPinOrFingerprintSet: unknown,
+  display: unknown,
 };

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Text } from '../ui';
+
+export interface DrawerMenuItemProps {
+  label: string;
+  onPress(): void;
+  testID?: string;
+}
+
+/** One line of the drawer menu. */
+export function DrawerMenuItem({ label, onPress, testID }: DrawerMenuItemProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+    >
+      <Text fontSize={3} fontWeight="500">
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  item: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+});

@@ -1,0 +1,96 @@
+// The tip of the day: a white card sliding up over a dimmed backdrop. It
+// closes by a swipe down past 200 points, a press on the backdrop, its close
+// icon or the back button; each way is recorded with the tip.
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
+
+import { Box, Icon, Text } from '../ui';
+import { TipIllustration, tips } from './tips';
+import { useTipOfTheDay } from './useTipOfTheDay';
+
+export const SWIPE_CLOSE_DISTANCE = 200;
+const SLIDE_FROM = 600;
+const SLIDE_MS = 250;
+// The browser has no native animation driver.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** A downward drag that ends past this many points closes the card. */
+export function swipeCloses(dy: number): boolean {
+  return dy > SWIPE_CLOSE_DISTANCE;
+}
+
+export function TipModal() {
+  const { current, visible, close } = useTipOfTheDay();
+  const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    offset.setValue(SLIDE_FROM);
+    const slide = Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: USE_NATIVE_DRIVER });
+    slide.start();
+    return () => slide.stop();
+  }, [visible, offset]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 5 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_event, gesture) => {
+          if (swipeCloses(gesture.dy)) {
+            close('SWIPE');
+          } else {
+            Animated.spring(offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
+          }
+        },
+        onPanResponderTerminate: () => offset.setValue(0),
+      }),
+    [offset, close],
+  );
+
+  const tip = current ? tips[current.id] : null;
+  return (
+    <Modal transparent animationType="fade" visible={visible && tip !== null} onRequestClose={() => close('HW_BACK_BUTTON')}>
+      <Box flex={1} justifyContent="flex-end" testID="tip-modal">
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={() => close('BACKDROP_PRESS')}
+          accessibilityRole="button"
+          accessibilityLabel="Close the tip of the day"
+          testID="tip-backdrop"
+        />
+        {current && tip ? (
+          <Animated.View style={{ transform: [{ translateY: offset }] }} {...pan.panHandlers}>
+            <Box bg="white" m={4} p={4} borderRadius={10} testID="tip-card" accessibilityViewIsModal>
+              <Box flexDirection="row" alignItems="center" justifyContent="space-between">
+                <Text fontSize={6} accessibilityRole="header">
+                  Tip of the day
+                </Text>
+                <Pressable
+                  onPress={() => close('CLOSE_BUTTON')}
+                  accessibilityRole="button"
+                  accessibilityLabel="Close tip"
+                  hitSlop={12}
+                  testID="tip-close"
+                >
+                  <Icon family="eva" name="close-outline" size={24} color="gray.darker" />
+                </Pressable>
+              </Box>
+              <TipIllustration id={current.id} />
+              <Text fontWeight="bold" fontSize={8}>
+                {tip.title}
+              </Text>
+              <Text fontSize={4} color="gray.darkest">
+                {tip.subtitle}
+              </Text>
+            </Box>
+          </Animated.View>
+        ) : null}
+      </Box>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+});
