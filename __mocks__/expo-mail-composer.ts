@@ -2,6 +2,7 @@
 // closes it (`__closeComposer()`), so a test sees what happens before and
 // after the user is done. Each call is a jest.fn: make `isAvailableAsync`
 // answer false or `composeAsync` reject to play a device without mail.
+// `__reset()` (in a beforeEach) brings back the standard behaviour.
 type Options = { recipients?: string[]; subject?: string; body?: string; isHtml?: boolean };
 
 export enum MailComposerStatus {
@@ -14,14 +15,15 @@ export enum MailComposerStatus {
 export const __drafts: Options[] = [];
 let closeOpen: (() => void) | null = null;
 
-export const isAvailableAsync = jest.fn(async () => true);
-export const composeAsync = jest.fn(
-  (options: Options) =>
-    new Promise<{ status: MailComposerStatus }>((resolve) => {
-      __drafts.push(options);
-      closeOpen = () => resolve({ status: MailComposerStatus.CANCELLED });
-    }),
-);
+const available = async () => true;
+const compose = (options: Options) =>
+  new Promise<{ status: MailComposerStatus }>((resolve) => {
+    __drafts.push(options);
+    closeOpen = () => resolve({ status: MailComposerStatus.CANCELLED });
+  });
+
+export const isAvailableAsync = jest.fn(available);
+export const composeAsync = jest.fn(compose);
 export const getClients = jest.fn(() => []);
 
 /** Closes the composer that is open, if any. */
@@ -34,4 +36,6 @@ export function __closeComposer(): void {
 export function __reset(): void {
   __drafts.length = 0;
   closeOpen = null;
+  isAvailableAsync.mockReset().mockImplementation(available);
+  composeAsync.mockReset().mockImplementation(compose);
 }

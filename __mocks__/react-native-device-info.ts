@@ -11,6 +11,10 @@ const values = {
   getDeviceId: 'Pixel7',
   getModel: 'Pixel 7',
   getUniqueIdSync: 'device-unique-1',
+  getBrand: 'google',
+  getDeviceType: 'Handset',
+  hasNotch: true,
+  isTablet: false,
 };
 
 const asyncValues = {
@@ -19,6 +23,19 @@ const asyncValues = {
   getDeviceName: 'Test phone',
   getUniqueId: 'device-unique-1',
   isEmulator: false,
+  getFontScale: 1.15,
+  getFreeDiskStorage: 12000000000,
+  getIpAddress: '10.0.2.15',
+  getPowerState: { batteryLevel: 0.76, batteryState: 'unplugged', lowPowerMode: false },
+  getTotalDiskCapacity: 64000000000,
+  getTotalMemory: 8000000000,
+  getUsedMemory: 900000000,
+  getUserAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7)',
+  isLandscape: false,
+  isLocationEnabled: true,
+  isHeadphonesConnected: false,
+  isPinOrFingerprintSet: true,
+  getDisplay: 'UQ1A.240205.004',
 };
 
 const mock: Record<string, unknown> = { ...shipped };
