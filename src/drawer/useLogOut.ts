@@ -3,10 +3,10 @@
 // says; a request that gets no answer leaves the user signed in.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { logOut } from '../auth/logOut';
 import { getTokensFromSecureStorage } from '../auth/tokenStore';
 import { CustomDrawer_LogoutMutation, commitMutation, invalidateStore, useEnvironment } from '../backend';
 import { log } from '../platform/log';
-import { logOut } from '../state/currentUserSlice';
 import { useAppDispatch } from '../state/react';
 
 export function useLogOut(onLoggedOut: () => void): { logOut(): void; loggingOut: boolean } {

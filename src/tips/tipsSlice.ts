@@ -16,3 +16,5 @@ export const tipsSlice = createSlice({
 });
 
 export const { setBackgroundedAt } = tipsSlice.actions;
+
+export const selectBackgroundedAt = (state: { tips: TipsState }): string | null => state.tips.backgroundedAt;

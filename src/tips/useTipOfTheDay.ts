@@ -10,7 +10,7 @@ import { log } from '../platform/log';
 import { useStore } from '../state/react';
 import { chooseTip } from './chooseTip';
 import { getPreviousTips, seenTipIds, storeTip, type CloseMethod, type OpenMethod } from './tipHistory';
-import { setBackgroundedAt } from './tipsSlice';
+import { selectBackgroundedAt, setBackgroundedAt } from './tipsSlice';
 import type { TipId } from './tips';
 
 /** The least time in the background after which coming back opens a tip: four hours. */
@@ -106,7 +106,7 @@ export function useTipOfTheDay(): TipOfTheDay {
       if (next === 'background') {
         store.dispatch(setBackgroundedAt(new Date().toISOString()));
       } else if (next === 'active') {
-        const since = store.getState().tips.backgroundedAt;
+        const since = selectBackgroundedAt(store.getState());
         if (since === null) return;
         const away = Date.now() - Date.parse(since);
         store.dispatch(setBackgroundedAt(null));
