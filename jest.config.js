@@ -1,5 +1,6 @@
 // Three projects: the app under jest-expo (native bindings over library mocks), the
-// local backend under plain Node, and the phone-project configuration under plain Node.
+// local backend under plain Node, and the phone-project configuration and development
+// scripts under plain Node.
 const expoPreset = require('jest-expo/jest-preset');
 
 const esmPackages = ['supercluster', 'kdbush', 'eva-icons', 'immer', 'react-redux'];
@@ -29,7 +30,7 @@ module.exports = {
     {
       displayName: 'native',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      testMatch: ['<rootDir>/plugins/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/jest/failOnConsole.ts'],
     },
