@@ -7,7 +7,7 @@ import { exchangeGoogleCode, findLiveToken, issueToken, sha256Hex, type FetchLik
 import { imageDir, signedUploadUrl } from './images';
 import { fromCursor, fromGlobalId, localIdOf, toCursor, toGlobalId } from './ids';
 import type { ServerSettings } from './settings';
-import type { CommentRow, ImageRow, NewImage, Position, SpotRow, Store, TaggingRow, TagRow, UserRow } from './store';
+import type { Area, CommentRow, ImageRow, NewImage, Position, SpotRow, Store, TaggingRow, TagRow, UserRow } from './store';
 
 export type Context = {
   store: Store;
@@ -23,11 +23,16 @@ export type Context = {
 };
 
 export const MAX_TEXT_LENGTH = 500;
+/** A spot's name is shown in every map answer of its area: kept short. */
+export const MAX_NAME_LENGTH = 100;
+/** Each text of the device information stored with a user. */
+export const MAX_DEVICE_TEXT_LENGTH = 200;
 export const MAX_PHOTOS = 5;
 export const MAX_SPOTS_PER_PAGE = 100;
 const MAX_COMMENTS_PER_PAGE = 50;
 const MAX_TAGGINGS_PER_PAGE = 50;
 const MAX_HASHES = 200;
+const MAX_IMAGE_IDS = 200;
 
 type Message = { code: string; field: string | null; message: string };
 type Payload<T> = { successful: boolean; errors: Message[]; result: T | null };
@@ -68,16 +73,80 @@ export function toPosition(geo: Geo): Position {
   return { latitude: lat, longitude: lng };
 }
 
+function finite(n: number | null | undefined): n is number {
+  return typeof n === 'number' && Number.isFinite(n);
+}
+
+/** A longitude brought into -180..180 (a map panned round the world sends 190 for -170). */
+export function normalLongitude(lng: number): number {
+  if (lng >= -180 && lng <= 180) return lng; // exactly as given: no rounding on the way
+  const x = ((((lng + 180) % 360) + 360) % 360) - 180;
+  return x === -180 && lng > 0 ? 180 : x;
+}
+
+/**
+ * The area of a rectangle given by two corners: latitudes clamped to the poles,
+ * longitudes normalised, and a box across ±180 split into two bands. Corners may
+ * come in any orientation; a top-left corner more than half the world east of the
+ * bottom-right one means the box runs east across ±180 (179.9 to -179.9 is 0.2°
+ * wide, not 359.8°).
+ */
+export function areaOf(topLeft: Geo, bottomRight: Geo): Area | null {
+  const lat1 = topLeft?.latitude;
+  const lat2 = bottomRight?.latitude;
+  const west = topLeft?.longitude;
+  const east = bottomRight?.longitude;
+  if (!finite(lat1) || !finite(lat2) || !finite(west) || !finite(east)) return null;
+  const pole = (lat: number) => Math.max(-90, Math.min(90, lat));
+  let lo = Math.min(west, east);
+  let hi = Math.max(west, east);
+  if (west > east && west - east > 180) {
+    lo = west;
+    hi = east + 360;
+  }
+  const width = hi - lo;
+  const minLat = pole(Math.min(lat1, lat2));
+  const maxLat = pole(Math.max(lat1, lat2));
+  if (width >= 360) return { minLat, maxLat, bands: [[-180, 180]], centerLng: normalLongitude((lo + hi) / 2) };
+  const start = normalLongitude(lo) === 180 ? -180 : normalLongitude(lo);
+  const end = hi + (start - lo); // shifted by whole turns only
+  const bands: [number, number][] = end <= 180 ? [[start, end]] : [[start, 180], [-180, end - 360]];
+  return { minLat, maxLat, bands, centerLng: start + width / 2 };
+}
+
 function textLength(s: string): number {
   return [...s].length;
 }
 
-function checkText(value: string, field: string, label: string): Payload<never> | null {
-  if (value.trim() === '') return refuse('REQUIRED', `${label} can't be blank.`, field);
-  if (textLength(value) > MAX_TEXT_LENGTH) {
-    return refuse('TOO_LONG', `${label} must be at most ${MAX_TEXT_LENGTH} characters.`, field);
-  }
+// Characters that draw nothing: white space, controls, the default-ignorable ones
+// (zero-width spaces and joiners, direction marks, variation selectors, fillers
+// such as U+3164) and the blank braille pattern.
+const INVISIBLE_ONLY = /^[\p{White_Space}\p{Cc}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
+
+/** Whether a text shows nothing at all, so that it counts as missing. */
+export function isBlank(s: string): boolean {
+  return INVISIBLE_ONLY.test(s);
+}
+
+function checkText(value: string, field: string, label: string, max = MAX_TEXT_LENGTH): Payload<never> | null {
+  if (isBlank(value)) return refuse('REQUIRED', `${label} can't be blank.`, field);
+  if (textLength(value) > max) return refuse('TOO_LONG', `${label} must be at most ${max} characters.`, field);
   return null;
+}
+
+/**
+ * Device information is free text from the client, sent with every sign-in whose
+ * answer shows no validation message: an over-long member is cut to the limit
+ * rather than refusing the sign-in.
+ */
+function boundedDeviceInfo(info: unknown): unknown {
+  if (typeof info !== 'object' || info === null) return info ?? null;
+  return Object.fromEntries(
+    Object.entries(info).map(([k, v]) => [
+      k,
+      typeof v === 'string' && textLength(v) > MAX_DEVICE_TEXT_LENGTH ? [...v].slice(0, MAX_DEVICE_TEXT_LENGTH).join('') : v,
+    ]),
+  );
 }
 
 function checkUploads(list: UploadMetaInput[] | null | undefined, maxBytes: number): NewImage[] | Payload<never> {
@@ -139,7 +208,7 @@ function withNodeType<T extends object>(type: string, row: T | null): (T & { __t
   return row ? { ...row, __typename: type } : null;
 }
 
-const deviceInfoOf = (input: { deviceInfo?: unknown }) => input.deviceInfo ?? null;
+const deviceInfoOf = (input: { deviceInfo?: unknown }) => boundedDeviceInfo(input.deviceInfo);
 
 export const resolvers: Record<string, Record<string, Resolver>> = {
   RootQueryType: {
@@ -168,21 +237,11 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
       args: { first?: number | null; topLeft: Geo; bottomRight: Geo; excluded?: string[] | null },
       ctx: Context,
     ) => {
-      const a = toPosition(args.topLeft);
-      const b = toPosition(args.bottomRight);
+      const area = areaOf(args.topLeft, args.bottomRight);
       const limit = clamp(args.first, 30, MAX_SPOTS_PER_PAGE);
-      if (!a || !b || limit === 0) return { edges: [] };
+      if (!area || limit === 0) return { edges: [] };
       const excluded = (args.excluded ?? []).map((id) => localIdOf('Spot', id)).filter((id): id is number => id !== null);
-      const rows = ctx.store.spotsInRect(
-        {
-          minLat: Math.min(a.latitude, b.latitude),
-          maxLat: Math.max(a.latitude, b.latitude),
-          minLng: Math.min(a.longitude, b.longitude),
-          maxLng: Math.max(a.longitude, b.longitude),
-        },
-        excluded,
-        limit,
-      );
+      const rows = ctx.store.spotsInArea(area, excluded, limit);
       return { edges: rows.map((node) => ({ node, cursor: toGlobalId('Spot', node.id) })) };
     },
     getImagesByHash: (_: never, { hashes }: { hashes: string[] }, ctx: Context) => {
@@ -284,8 +343,7 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
     ) => {
       const user = actor(ctx);
       if (isRefusal(user)) return user;
-      if (input.name.trim() === '') return refuse('REQUIRED', "Name can't be blank.", 'name');
-      const bad = checkText(input.description, 'description', 'Description');
+      const bad = checkText(input.name, 'name', 'Name', MAX_NAME_LENGTH) ?? checkText(input.description, 'description', 'Description');
       if (bad) return bad;
       const position = toPosition(input.location);
       if (!position) return refuse('INVALID', 'The spot needs a valid position.', 'location');
@@ -331,6 +389,7 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
     ) => {
       const user = actor(ctx);
       if (isRefusal(user)) return user;
+      if (input.imageIds.length > MAX_IMAGE_IDS) return refuse('TOO_MANY', `At most ${MAX_IMAGE_IDS} images.`, 'imageIds');
       const commentId = localIdOf('Comment', input.commentId);
       const comment = commentId === null ? null : ctx.store.commentById(commentId);
       if (!comment) return refuse('NOT_FOUND', 'This comment does not exist.', 'commentId');

@@ -31,6 +31,11 @@ export type ImageRow = {
 };
 
 export type Rect = { minLat: number; maxLat: number; minLng: number; maxLng: number };
+/**
+ * A map area: one longitude band, or two for a box across ±180 (each within
+ * -180..180). `centerLng` may lie past 180 for such a box; distances wrap.
+ */
+export type Area = { minLat: number; maxLat: number; bands: [number, number][]; centerLng: number };
 export type NewImage = { hash: string; fileSize: number; source: string };
 export type Position = { latitude: number; longitude: number } | null;
 
@@ -129,7 +134,7 @@ export function createStore(db: DB) {
     },
   );
 
-  return {
+  const store = {
     db,
     // Users and tokens
     userById: (id: number) => st.userById.get(id) ?? null,
@@ -180,17 +185,41 @@ export function createStore(db: DB) {
 
     // Spots
     spotById: (id: number) => st.spotById.get(id) ?? null,
-    spotsInRect(rect: Rect, excluded: number[], limit: number): SpotRow[] {
+    spotsInRect(rect: Rect, excluded: number[], limit: number, centerLng = (rect.minLng + rect.maxLng) / 2): SpotRow[] {
       const lat = (rect.minLat + rect.maxLat) / 2;
       const cos = Math.cos((lat * Math.PI) / 180);
       return st.spotsInRect.all({
         ...rect,
         excluded: JSON.stringify(excluded),
         lat,
-        lng: (rect.minLng + rect.maxLng) / 2,
+        lng: centerLng,
         k: cos * cos,
         limit,
       });
+    },
+    /** The spots of an area nearest its centre first, across both bands of a box over ±180. */
+    spotsInArea(area: Area, excluded: number[], limit: number): SpotRow[] {
+      const { minLat, maxLat, bands, centerLng } = area;
+      const near = (band: [number, number]) => {
+        // The centre as seen from this band: shifted by a whole turn when it lies on the other side.
+        const mid = (band[0] + band[1]) / 2;
+        return centerLng - 360 * Math.round((centerLng - mid) / 360);
+      };
+      if (bands.length === 1) {
+        return store.spotsInRect({ minLat, maxLat, minLng: bands[0][0], maxLng: bands[0][1] }, excluded, limit, near(bands[0]));
+      }
+      const lat = (minLat + maxLat) / 2;
+      const cos = Math.cos((lat * Math.PI) / 180);
+      const distance = (s: SpotRow) => {
+        const dLng = ((((s.longitude - centerLng) % 360) + 540) % 360) - 180;
+        return (s.latitude - lat) ** 2 + dLng * dLng * cos * cos;
+      };
+      const seen = new Set<number>();
+      return bands
+        .flatMap((band) => store.spotsInRect({ minLat, maxLat, minLng: band[0], maxLng: band[1] }, excluded, limit, near(band)))
+        .filter((s) => !seen.has(s.id) && (seen.add(s.id), true))
+        .sort((x, y) => distance(x) - distance(y) || y.id - x.id)
+        .slice(0, limit);
     },
     createSpot: db.transaction(
       (name: string, position: { latitude: number; longitude: number }, userId: number, description: string, images: NewImage[]) => {
@@ -216,6 +245,7 @@ export function createStore(db: DB) {
     markUploaded: (id: number) => st.markUploaded.run(id).changes === 1,
     markProcessed: (id: number, ok: boolean) => st.markProcessed.run(ok ? 1 : 0, ok ? 0 : 1, id),
   };
+  return store;
 }
 
 export type Store = ReturnType<typeof createStore>;

@@ -144,3 +144,19 @@ describe('Google codes', () => {
     }
   });
 });
+
+test('over-long device information is cut to 200 characters per member, and the sign-in goes ahead', async () => {
+  const code = await devCode(server, 'long-device@example.com');
+  const answer = (
+    await data(server, 'LoginScreen_AuthenticateMutation', {
+      provider: 'GOOGLE',
+      ...code,
+      deviceInfo: { ...DEVICE_INFO, carrier: '📶'.repeat(90_000) },
+    })
+  ).providerAuthenticate;
+  expect(answer.successful).toBe(true);
+  const row = server.db.prepare("SELECT device_info FROM users WHERE email = 'long-device@example.com'").get() as { device_info: string };
+  const stored = JSON.parse(row.device_info);
+  expect(stored.carrier).toBe('📶'.repeat(200));
+  expect(stored.deviceModel).toBe(DEVICE_INFO.deviceModel);
+});

@@ -44,6 +44,10 @@ test.each([
   ['a description of 501 characters', 'ann', { description: 'x'.repeat(501) }, 'TOO_LONG'],
   ['a blank description', 'ann', { description: '   ' }, 'REQUIRED'],
   ['a blank name', 'ann', { name: '' }, 'REQUIRED'],
+  ['a name of 101 characters', 'ann', { name: 'n'.repeat(101) }, 'TOO_LONG'],
+  ['a name of 900 000 characters', 'ann', { name: 'n'.repeat(900_000) }, 'TOO_LONG'],
+  ['a name of only invisible characters', 'ann', { name: '\u200b\u3164\u2060\ufeff \u00a0\u2800' }, 'REQUIRED'],
+  ['a description of zero-width spaces and new lines', 'ann', { description: '\u200b\n\u200d\t\u200e' }, 'REQUIRED'],
   ['no position', 'ann', { location: {} }, 'INVALID'],
   ['a hash that is not SHA-256', 'ann', { uploadMetaList: [{ source: 'CAMERA', hash: 'abc', fileSize: 10 }] }, 'INVALID'],
   ['an announced size over the limit', 'ann', { uploadMetaList: [{ ...meta(1), fileSize: 50 * 1024 * 1024 }] }, 'TOO_LARGE'],
@@ -56,9 +60,9 @@ test.each([
   expect((server.db.prepare('SELECT COUNT(*) AS n FROM spots').get() as { n: number }).n).toBe(before);
 });
 
-test('texts of exactly 500 characters (emoji counted as one) and five photos are accepted', async () => {
+test('texts of exactly their limit (emoji counted as one) and five photos are accepted', async () => {
   const description = '😀'.repeat(500);
-  const answer = await createSpot(server, ann, { description, uploadMetaList: [1, 2, 3, 4, 5].map(meta) });
+  const answer = await createSpot(server, ann, { name: '🌄'.repeat(100), description, uploadMetaList: [1, 2, 3, 4, 5].map(meta) });
   expect(answer.successful).toBe(true);
   const spotId = answer.result.id;
   const c = await comment(ben, spotId, 'b'.repeat(500));
@@ -96,6 +100,7 @@ describe('comments', () => {
     ['a guest', null, 'Hello', 'UNAUTHENTICATED'],
     ['a body of 501 characters', 'cat', 'y'.repeat(501), 'TOO_LONG'],
     ['an empty body', 'cat', '', 'REQUIRED'],
+    ['a body of blank and invisible characters', 'cat', ' \u200b\u180e\u034f ', 'REQUIRED'],
   ])('createComment refuses %s', async (_, who, body, code) => {
     const token = who ? (await signIn(server, 'cat@example.com')).token : null;
     const answer = (await comment(token, spotId, body)).createComment;

@@ -83,6 +83,45 @@ describe('spotsInRect', () => {
   });
 });
 
+describe('spotsInRect around the antimeridian', () => {
+  const at = (longitude: number) => ({ latitude: -17, longitude });
+  let east: string; // at 179.95
+  let west: string; // at -179.95
+  let zero: string; // at 0
+
+  beforeAll(async () => {
+    const t = (await signIn(server, 'pacific@example.com')).token;
+    const make = async (name: string, longitude: number) =>
+      (await createSpot(server, t, { name, location: at(longitude) })).result.id as string;
+    east = await make('Fiji east', 179.95);
+    west = await make('Fiji west', -179.95);
+    zero = await make('Null island band', 0);
+  });
+
+  const box = (w: number, e: number) => inRect({ latitude: -16.9, longitude: w }, { latitude: -17.1, longitude: e });
+
+  test.each([
+    ['179.9 to -179.9 (across ±180)', 179.9, -179.9, ['east', 'west']],
+    ['179.9 to 180.1 (past 180 after a pan east)', 179.9, 180.1, ['east', 'west']],
+    ['-180.1 to -179.9 (past -180 after a pan west)', -180.1, -179.9, ['east', 'west']],
+    ['539.9 to 540.1 (a turn and a half round)', 539.9, 540.1, ['east', 'west']],
+    ['179.9 to 180 (up to the line)', 179.9, 180, ['east']],
+    ['-180 to -179.9', -180, -179.9, ['west']],
+    ['359.9 to 360.1 (round the world to 0)', 359.9, 360.1, ['zero']],
+    ['-0.1 to 0.1', -0.1, 0.1, ['zero']],
+    ['-179.9 to 179.9 (most of the world, not the band across ±180)', -179.9, 179.9, ['zero']],
+    ['0 to 720 (more than the whole world)', 0, 720, ['east', 'west', 'zero']],
+  ])('%s', async (_, w, e, expected) => {
+    const names: Record<string, string> = { east, west, zero };
+    expect((await box(w, e)).sort()).toEqual(expected.map((n) => names[n]).sort());
+  });
+
+  test('across ±180 the nearest spots to the centre come first, whichever side they lie on', async () => {
+    const found = await inRect({ latitude: -16.9, longitude: 179.96 }, { latitude: -17.1, longitude: -179.9 }, { count: 1 });
+    expect(found).toEqual([west]); // centre -179.97: west is 0.02° away, east 0.08°
+  });
+});
+
 describe('spot and node lookup', () => {
   test('node(id:) and spot(id:) resolve a spot by its global id; unknown or foreign ids give null', async () => {
     const spot = (await createSpot(server, (await signIn(server, 'node@example.com')).token, { name: 'Node spot' })).result;

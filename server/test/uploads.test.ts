@@ -179,4 +179,14 @@ describe('queries and notifications by hash', () => {
     expect(foreign.successful).toBe(false);
     expect(foreign.errors[0].code).toBe('FORBIDDEN');
   });
+
+  test('notifyUploadedImagesById takes at most 200 ids, as the hash list', async () => {
+    const { image, commentId } = await newImage(makeTestJpeg(20, 20, 6));
+    const notify = async (imageIds: string[]) =>
+      (await data(server, 'photos_NotifyUploadedByIdMutation', { imageIds, commentId }, token)).notifyUploadedImagesById;
+    const many = await notify(Array(55_000).fill(image.id));
+    expect(many).toEqual(expect.objectContaining({ successful: false, result: null }));
+    expect(many.errors).toEqual([expect.objectContaining({ code: 'TOO_MANY', field: 'imageIds' })]);
+    expect((await notify(Array(200).fill(image.id))).successful).toBe(true);
+  });
 });
