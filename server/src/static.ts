@@ -1,10 +1,12 @@
 // Serves the web build. Unknown GET paths get index.html, so the app's own paths
-// (such as "/kit") load the app.
+// (such as "/kit") load the app. Text files go out compressed (brotli or gzip, as
+// the browser accepts), each compressed once and kept in memory; files whose name
+// carries a content hash are cached for a year, index.html is checked every time.
 import fs from 'fs';
 import path from 'path';
 import type { IncomingMessage, ServerResponse } from 'http';
 
-import { sendText } from './http';
+import { acceptedEncoding, compress, sendText, type Encoding } from './http';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -27,15 +29,56 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): void {
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.webmanifest', '.svg', '.ico', '.ttf', '.otf', '.txt']);
+/** Files above this are sent as they are (none of a web build is). */
+const MAX_COMPRESSED_SOURCE = 32 * 1024 * 1024;
+/** Most bytes of compressed files kept; past it, files are compressed per request. */
+const MAX_CACHED_BYTES = 128 * 1024 * 1024;
+
+const compressed = new Map<string, Promise<Buffer>>();
+let cachedBytes = 0;
+
+/** The file compressed, made once per version of the file (its size and time). */
+function compressedFile(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> {
+  const key = `${file}\0${stat.size}\0${stat.mtimeMs}\0${encoding}`;
+  let made = compressed.get(key);
+  if (!made) {
+    made = fs.promises.readFile(file).then((raw) => compress(raw, encoding, 9));
+    if (cachedBytes < MAX_CACHED_BYTES) {
+      compressed.set(key, made);
+      made.then(
+        (b) => (cachedBytes += b.length),
+        () => compressed.delete(key),
+      );
+    }
+  }
+  return made;
+}
+
+async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): Promise<void> {
   const stat = fs.statSync(file);
-  res.writeHead(200, {
-    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': stat.size,
+  const ext = path.extname(file).toLowerCase();
+  const headers: Record<string, string | number> = {
+    'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': cache,
-  });
+  };
+  const encoding = COMPRESSIBLE.has(ext) && stat.size <= MAX_COMPRESSED_SOURCE ? acceptedEncoding(req) : null;
+  if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
+  if (encoding) {
+    const body = await compressedFile(file, stat, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
   if (req.method === 'HEAD') res.end();
   else fs.createReadStream(file).on('error', () => res.destroy()).pipe(res);
+}
+
+/** Names that change with their content: the bundler's output and hashed assets such as "icon.3f2a9c…e1.png". */
+function isContentHashed(root: string, file: string): boolean {
+  const inside = path.relative(root, file).split(path.sep).join('/');
+  return inside.startsWith('_expo/static/') || /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/.test(path.basename(file));
 }
 
 function isFile(p: string): boolean {
@@ -46,7 +89,7 @@ function isFile(p: string): boolean {
   }
 }
 
-export function serveWeb(req: IncomingMessage, res: ServerResponse, webDir: string | null, pathname: string): void {
+export async function serveWeb(req: IncomingMessage, res: ServerResponse, webDir: string | null, pathname: string): Promise<void> {
   const root = webDir ? path.resolve(webDir) : null;
   const index = root ? path.join(root, 'index.html') : null;
   if (!root || !index || !isFile(index)) {
@@ -63,9 +106,7 @@ export function serveWeb(req: IncomingMessage, res: ServerResponse, webDir: stri
   // Resolve inside the web folder only; "..", encoded or not, cannot leave it.
   const candidate = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
   if (candidate.startsWith(root + path.sep) && !decoded.includes('\0') && isFile(candidate)) {
-    const hashed = candidate.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-    sendFile(req, res, candidate, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
-    return;
+    return sendFile(req, res, candidate, isContentHashed(root, candidate) ? 'public, max-age=31536000, immutable' : 'no-cache');
   }
-  sendFile(req, res, index, 'no-cache');
+  return sendFile(req, res, index, 'no-cache');
 }

@@ -1,0 +1,193 @@
+// The HTTP layer under hostile or flaky clients: bounded bodies in flight, idle
+// bodies timed out in seconds, aborts logged as one line; and the headers and
+// compression of every answer.
+import fs from 'fs';
+import http from 'http';
+import os from 'os';
+import path from 'path';
+import zlib from 'zlib';
+
+import { persistedDocuments } from '../../src/backend/operations/documents';
+import { makeTestJpeg } from '../src/images';
+import { createSpot, mapVariables, sha256, signIn, startTestServer, type TestServer } from './helpers';
+
+type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+/** A request through node:http (fetch hides Content-Encoding and cannot stall a body). */
+function request(
+  server: TestServer,
+  method: string,
+  pathname: string,
+  headers: Record<string, string | number> = {},
+  body?: Buffer | string,
+): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const sized = body === undefined ? headers : { 'Content-Length': Buffer.byteLength(body), ...headers };
+    const req = http.request(`${server.url}${pathname}`, { method, headers: sized, agent: false }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/** Starts a request whose body never finishes; gives its answer (or null when the connection just closed). */
+function stalled(server: TestServer, method: string, pathname: string, declared: number, type: string) {
+  let req!: http.ClientRequest;
+  const answered = new Promise<number | null>((resolve) => {
+    req = http.request(
+      `${server.url}${pathname}`,
+      { method, agent: false, headers: { 'Content-Type': type, 'Content-Length': declared } },
+      (res) => {
+        res.resume();
+        resolve(res.statusCode ?? null);
+      },
+    );
+    req.on('error', () => resolve(null));
+    req.write('{"query": "');
+  });
+  return { answered, abort: () => req.destroy() };
+}
+
+const graphqlBody = JSON.stringify({ query: persistedDocuments.MapWithControls_spotFetchQuery, variables: mapVariables() });
+
+describe('request bodies', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({
+      settings: { bodyIdleMs: 400, bodyBudgetBytes: 3 * 1024 * 1024, bodyBudgetPerClientBytes: 2.5 * 1024 * 1024 },
+    });
+  });
+  afterAll(() => server.close());
+
+  test('stalled bodies hold a bounded budget: past it the server answers 503, and they time out in the idle time', async () => {
+    const megabyte = 1024 * 1024;
+    const held = [stalled(server, 'POST', '/graphql', megabyte, 'application/json'), stalled(server, 'POST', '/graphql', megabyte, 'application/json')];
+    await new Promise((r) => setTimeout(r, 100));
+    const third = stalled(server, 'POST', '/graphql', megabyte, 'application/json');
+    expect(await third.answered).toBe(503);
+    // Small requests of the same client still fit.
+    const small = await request(server, 'POST', '/graphql', { 'Content-Type': 'application/json' }, graphqlBody);
+    expect(small.status).toBe(200);
+    const started = Date.now();
+    expect(await Promise.all(held.map((h) => h.answered))).toEqual([408, 408]);
+    expect(Date.now() - started).toBeLessThan(2000);
+    // The budget is free again.
+    const again = stalled(server, 'POST', '/graphql', megabyte, 'application/json');
+    again.abort();
+    expect((await request(server, 'POST', '/graphql', { 'Content-Type': 'application/json' }, graphqlBody)).status).toBe(200);
+    server.faults.length = 0;
+  });
+
+  test('a stalled upload times out, leaves the photo awaited, and a new PUT of it succeeds', async () => {
+    const { token } = await signIn(server);
+    const photo = makeTestJpeg(120, 80, 2);
+    const created = await createSpot(server, token, {
+      uploadMetaList: [{ source: 'CAMERA', hash: sha256(photo), fileSize: photo.length }],
+    });
+    const image = created.result.comments.edges[0].node.images[0];
+    const address = new URL(image.signedUploadUrl);
+    const slow = stalled(server, 'PUT', address.pathname + address.search, photo.length, 'image/jpeg');
+    await new Promise((r) => setTimeout(r, 100));
+    // A retry while the first is stalled waits for its outcome, then goes ahead.
+    const retry = fetch(image.signedUploadUrl, { method: 'PUT', body: new Uint8Array(photo), headers: { 'Content-Type': 'image/jpeg' } });
+    expect(await slow.answered).toBe(408);
+    expect((await retry).status).toBe(200);
+    await server.idle();
+    expect(server.store.imageById(Number(Buffer.from(image.id, 'base64').toString().split(':')[1]))).toEqual(
+      expect.objectContaining({ uploaded: 1, processed: 1, has_error: 0 }),
+    );
+    expect(fs.readdirSync(path.join(server.settings.dataDir, 'incoming'))).toEqual([]);
+  });
+
+  test('a client that goes away mid-body is logged as one line, without a stack', async () => {
+    server.faults.length = 0;
+    const gone = stalled(server, 'POST', '/graphql', 50_000, 'application/json');
+    await new Promise((r) => setTimeout(r, 50));
+    gone.abort();
+    await gone.answered;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(server.faults).toEqual([expect.stringMatching(/^client went away: POST \/graphql after \d+ bytes$/)]);
+    server.faults.length = 0;
+  });
+});
+
+describe('answers', () => {
+  let server: TestServer;
+  let webDir: string;
+  const bundle = 'const app = "' + 'tarnwick '.repeat(5000) + '";\n';
+
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-web-'));
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tarnwick</title>' + '<!-- pad -->'.repeat(200));
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-0123456789abcdef0123456789abcdef.js'), bundle);
+    fs.writeFileSync(path.join(webDir, 'assets', 'Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf'), Buffer.alloc(4000, 1));
+    fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(10, 2));
+    server = await startTestServer({ webDir, seed: true });
+  });
+  afterAll(async () => {
+    await server.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['GraphQL', 'POST', '/graphql'],
+    ['the start-up answer', 'GET', '/initialize/dynamic'],
+    ['the dev sign-in page', 'GET', '/dev/sign-in'],
+    ['the web build', 'GET', '/'],
+    ['an unknown path', 'DELETE', '/nothing'],
+  ])('%s: no type sniffing and no framing by other sites', async (_, method, pathname) => {
+    const res = await request(server, method, pathname, { 'Content-Type': 'application/json', Host: '127.0.0.1' }, method === 'POST' ? graphqlBody : undefined);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+  });
+
+  test.each([
+    ['br', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['gzip;q=1, br;q=0', 'gzip', zlib.gunzipSync],
+  ])('GraphQL answers are compressed for Accept-Encoding "%s"', async (accept, encoding, inflate) => {
+    const plain = await request(server, 'POST', '/graphql', { 'Content-Type': 'application/json' }, graphqlBody);
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(plain.body.toString()).data.spotsInRect.edges.length).toBeGreaterThan(5);
+    const packed = await request(server, 'POST', '/graphql', { 'Content-Type': 'application/json', 'Accept-Encoding': accept }, graphqlBody);
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toBe('Accept-Encoding');
+    expect(Number(packed.headers['content-length'])).toBe(packed.body.length);
+    expect(packed.body.length).toBeLessThan(plain.body.length / 3);
+    expect(inflate(packed.body).toString()).toBe(plain.body.toString());
+  });
+
+  test('the web build: hashed files cached for a year, index.html revalidated, text compressed', async () => {
+    const js = await request(server, 'GET', '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js', { 'Accept-Encoding': 'br, gzip' });
+    expect(js.status).toBe(200);
+    expect(js.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(js.headers['content-encoding']).toBe('br');
+    expect(zlib.brotliDecompressSync(js.body).toString()).toBe(bundle);
+    const font = await request(server, 'GET', '/assets/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf', { 'Accept-Encoding': 'gzip' });
+    expect(font.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(zlib.gunzipSync(font.body)).toEqual(Buffer.alloc(4000, 1));
+    for (const page of ['/', '/kit', '/index.html']) {
+      const html = await request(server, 'GET', page, { 'Accept-Encoding': 'gzip' });
+      expect(html.headers['cache-control']).toBe('no-cache');
+      expect(zlib.gunzipSync(html.body).toString()).toMatch(/^<!doctype html>/);
+    }
+    const icon = await request(server, 'GET', '/favicon.ico');
+    expect(icon.headers['cache-control']).toBe('no-cache');
+    expect(icon.headers['content-encoding']).toBeUndefined();
+    expect(icon.body).toEqual(Buffer.alloc(10, 2));
+  });
+
+  test('pictures are cached by the viewer only', async () => {
+    const id = (server.db.prepare('SELECT id FROM images LIMIT 1').get() as { id: number }).id;
+    const res = await request(server, 'GET', `/images/${id}/tiny.jpg`);
+    expect(res.status).toBe(200);
+    expect(res.headers['cache-control']).toBe('private, max-age=86400');
+    expect(res.headers['content-type']).toBe('image/jpeg');
+  });
+});
