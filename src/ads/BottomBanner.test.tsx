@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore } from '../state/appStore';
+import { createAppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { BottomBanner } from './BottomBanner';
 import { adPlacementIds, makeAdPlacementId } from './placements';

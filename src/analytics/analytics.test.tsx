@@ -6,7 +6,7 @@ import Flurry from 'react-native-flurry-sdk';
 import type { ReactNode } from 'react';
 
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore } from '../state/appStore';
+import { createAppStore } from '../app/appStore';
 import { setCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { _logEvent, _setCurrentScreen, setAnalyticsUserId, useAnalytics } from './index';

@@ -1,8 +1,22 @@
 // The process-wide services, created once when the root module loads, in
-// this order: the record store's environment (which loads the token store and
-// fills the device-information cache), then the state store.
-import { createEnvironment } from '../backend/environment';
-import { createAppStore } from '../state/appStore';
+// this order: the record store's environment, given the token reader and the
+// device headers (loading the device information fills its cache), then the
+// state store. This is where the backend client meets sign-in.
+import { deviceInfoHeaders } from '../auth/deviceInfo';
+import { getTokensFromSecureStorage } from '../auth/tokenStore';
+import { createEnvironment, type Environment, type NetworkChainOptions } from '../backend/environment';
+import { createAppStore } from './appStore';
 
-export const environment = createEnvironment();
+/** The app's environment: each request reads the stored token afresh and sends the device headers. */
+export function createAppEnvironment(
+  options: Omit<NetworkChainOptions, 'readToken' | 'deviceHeaders'> = {},
+): Environment {
+  return createEnvironment({
+    ...options,
+    readToken: async () => (await getTokensFromSecureStorage()).authToken,
+    deviceHeaders: deviceInfoHeaders,
+  });
+}
+
+export const environment = createAppEnvironment();
 export const store = createAppStore();

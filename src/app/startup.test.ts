@@ -13,8 +13,8 @@ jest.mock('../backend/environment', () => ({
 jest.mock('../backend/hooks', () => ({
   EnvironmentProvider: ({ children }: { children: unknown }) => children,
 }));
-jest.mock('../state/appStore', () => {
-  const actual = jest.requireActual('../state/appStore');
+jest.mock('./appStore', () => {
+  const actual = jest.requireActual('./appStore');
   return {
     ...actual,
     createAppStore: () => {

@@ -9,7 +9,7 @@ import { settings } from '../config/settings';
 import { EnvironmentProvider } from '../backend/hooks';
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore, type AppStore } from '../state/appStore';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { selectCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { LoginScreen } from './LoginScreen';

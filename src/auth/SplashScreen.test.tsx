@@ -10,7 +10,7 @@ import { createMockEnvironment, type MockEnvironment } from '../backend/testing'
 import { recordAlerts, type AlertRecorder } from '../platform/alerts/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { keyValueStorage } from '../platform/keyValueStorage';
-import { createAppStore, type AppStore } from '../state/appStore';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { selectCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { storePageUrl } from './gatePages';

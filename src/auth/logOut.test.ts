@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { createAppStore } from '../state/appStore';
+import { createAppStore } from '../app/appStore';
 import { selectCurrentUser, setCurrentUser } from '../state/currentUserSlice';
 import { logOut } from './logOut';
 

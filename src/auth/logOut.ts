@@ -1,4 +1,4 @@
-import type { AppDispatch } from '../state/appStore';
+import type { AppDispatch } from '../state';
 import { loggedOut } from '../state/currentUserSlice';
 import { clearTokenStore } from './tokenStore';
 

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { recordAlerts, type AlertRecorder } from '../platform/alerts/testing';
-import { createAppStore, type AppStore } from '../state/appStore';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { setCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { useRequireLogin } from './useRequireLogin';

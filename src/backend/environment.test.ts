@@ -1,38 +1,13 @@
-import { infoCache, infoSchema } from '../auth/deviceInfo';
-import { clearTokenStore, storeTokens } from '../auth/tokenStore';
-import { settings } from '../config/settings';
-import { createEnvironment, fetchQuery, invalidateStore } from './environment';
+import { createEnvironment, invalidateStore } from './environment';
 import { loadQuery } from './loading';
-import { MapScreen_RootQuery, MapWithControls_spotFetchQuery } from './operations';
-
-test('the app environment posts to the backend with the stored token and the device headers', async () => {
-  const requests: { url: string; headers: { [name: string]: string }; body: string }[] = [];
-  const environment = createEnvironment({
-    fetchFn: async (url, init) => {
-      requests.push({ url, headers: init.headers, body: init.body as string });
-      return { ok: true, status: 200, json: async () => ({ data: { spotsInRect: { edges: [] } } }) };
-    },
-  });
-  const variables = { count: 30, topLeft: { latitude: 1 }, bottomRight: { latitude: 2 }, excludedIds: [] };
-
-  await fetchQuery(environment, MapWithControls_spotFetchQuery, variables).toPromise();
-  await storeTokens({ serializedValue: 'tok-1', expiresAt: '2030-01-01T00:00:00Z' });
-  await fetchQuery(environment, MapWithControls_spotFetchQuery, { ...variables, count: 29 }).toPromise();
-  clearTokenStore();
-
-  expect(requests[0].url).toBe(`${settings.API_BASE_URL}/graphql`);
-  expect(requests[0].headers.Authorization).toBeUndefined();
-  expect(requests[1].headers.Authorization).toBe('Token tok-1');
-  expect(infoCache.size).toBeGreaterThanOrEqual(4);
-  for (const [field, value] of infoCache) expect(requests[1].headers[infoSchema[field]]).toBe(String(value));
-  expect(JSON.parse(requests[1].body).variables).toEqual({ ...variables, count: 29 });
-});
+import { MapScreen_RootQuery } from './operations';
 
 test('after an invalidation a load the store could answer goes to the backend, past the response cache', async () => {
   let calls = 0;
   const environment = createEnvironment({
     scheduleGC: null,
     readToken: async () => null,
+    deviceHeaders: () => [],
     fetchFn: async () => {
       calls++;
       return { ok: true, status: 200, json: async () => ({ data: { spotsInRect: { edges: [] } } }) };

@@ -1,9 +1,9 @@
 // The app's GraphQL environment: the network chain wired to the backend
-// address, the secure store and the device headers, joined to the record store.
+// address, a token reader and the device headers, joined to the record store.
+// The app's start-up (src/app/services.ts) hands in the token reader and the
+// headers, so the record store knows nothing of sign-in.
 import { Platform } from 'react-native';
 
-import { getTokensFromSecureStorage } from '../auth/tokenStore';
-import { deviceInfoHeaders } from '../auth/deviceInfo';
 import { settings } from '../config/settings';
 import { log } from '../platform/log';
 import { createNetwork, type FetchFn, type Network } from './network';
@@ -18,31 +18,42 @@ export { getConnectionId } from './store/keys';
 export { RequestError } from './network';
 export type { GraphQLError, GraphQLResponse, Network } from './network';
 
-export interface EnvironmentOptions {
-  /** Replaces the whole network chain (tests answer operations through it). */
-  network?: Network;
-  fetchFn?: FetchFn;
-  baseUrl?: () => string;
-  readToken?: () => Promise<string | null>;
-  deviceHeaders?: () => readonly (readonly [string, string])[];
-  now?: () => number;
+interface CommonOptions {
   /** How garbage collection is scheduled after a release; null runs it only when asked. */
   scheduleGC?: ((run: () => void) => unknown) | null;
 }
+
+export interface NetworkChainOptions extends CommonOptions {
+  network?: undefined;
+  /** Read afresh for every request; null sends no authorisation. */
+  readToken: () => Promise<string | null>;
+  /** The device headers, read for every request. */
+  deviceHeaders: () => readonly (readonly [string, string])[];
+  fetchFn?: FetchFn;
+  baseUrl?: () => string;
+  now?: () => number;
+}
+
+export interface GivenNetworkOptions extends CommonOptions {
+  /** Replaces the whole network chain (tests answer operations through it). */
+  network: Network;
+}
+
+export type EnvironmentOptions = NetworkChainOptions | GivenNetworkOptions;
 
 /** Android hands files over as file addresses, iOS as plain paths; the web build follows Android. */
 function fileAddress(path: string): string {
   return Platform.OS === 'ios' ? path : `file://${path}`;
 }
 
-export function createEnvironment(options: EnvironmentOptions = {}): Environment {
+export function createEnvironment(options: EnvironmentOptions): Environment {
   const network =
     options.network ??
     createNetwork({
       baseUrl: options.baseUrl ?? (() => settings.API_BASE_URL),
       fetchFn: options.fetchFn ?? ((url, init) => fetch(url, init as RequestInit)),
-      readToken: options.readToken ?? (async () => (await getTokensFromSecureStorage()).authToken),
-      deviceHeaders: options.deviceHeaders ?? deviceInfoHeaders,
+      readToken: options.readToken,
+      deviceHeaders: options.deviceHeaders,
       debug: (line) => log.debug(line),
       fileAddress,
       now: options.now,

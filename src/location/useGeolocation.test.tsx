@@ -3,7 +3,7 @@ import * as ExpoLocation from 'expo-location';
 import type { ReactNode } from 'react';
 
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore, type AppStore } from '../state/appStore';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { requestLocationPermissions } from './currentLocationSlice';
 import { PERMISSION_DENIED, useGeolocation } from './useGeolocation';

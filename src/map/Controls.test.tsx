@@ -10,7 +10,7 @@ import { requestLocationPermissions } from '../location/currentLocationSlice';
 import { recordAlerts, type AlertRecorder } from '../platform/alerts/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import type { MapHandle } from '../platform/maps';
-import { createAppStore, type AppStore } from '../state/appStore';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { setCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';

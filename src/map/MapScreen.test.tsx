@@ -8,7 +8,7 @@ import * as Maps from 'react-native-maps';
 import { EnvironmentProvider } from '../backend';
 import { createMockEnvironment, type MockEnvironment, type MockOperation } from '../backend/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore, type AppStore } from '../state/appStore';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
 import { MapScreen } from './MapScreen';

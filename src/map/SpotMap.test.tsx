@@ -3,7 +3,7 @@ import * as Maps from 'react-native-maps';
 
 import { setLocation } from '../location/currentLocationSlice';
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore, type AppStore } from '../state/appStore';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { theme, ThemeProvider } from '../ui';
 import { setSatelliteEnabled } from './mapTypeSlice';

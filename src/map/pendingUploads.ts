@@ -1,5 +1,5 @@
 // The map screen drives the retry of photo uploads that did not finish.
-import type { AppStore } from '../state/appStore';
+import type { AppStore } from '../state';
 
 export const PENDING_UPLOAD_INTERVAL_MS = 60000;
 

@@ -1,17 +1,12 @@
 // The one set-up every store shares: the toolkit's thunk and development
 // checks (with the live paths as ignored paths), the listener middleware, and
 // the Redux DevTools in development builds (the browser extension on web).
-import {
-  configureStore,
-  type EnhancedStore,
-  type Reducer,
-  type ThunkDispatch,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
+import { configureStore, type Reducer } from '@reduxjs/toolkit';
 import { setAutoFreeze } from 'immer';
 
 import { CHECK_WARN_AFTER_MS, LIVE_ACTION_MEMBERS, LIVE_STATE_PATHS } from './devChecks';
 import { listenerMiddleware } from './listener';
+import type { StoreOf } from './rootState';
 
 // The state holds live objects (ad objects, stop handles); freezing them would
 // break them. The mutation check below catches writes into the tree instead.
@@ -25,9 +20,6 @@ export interface StoreOptions {
 function checksByDefault(): boolean {
   return typeof __DEV__ !== 'undefined' ? __DEV__ : true;
 }
-
-/** What a store of state `S` offers: the Redux store, with operations (thunks) accepted by `dispatch`. */
-export type StoreOf<S> = EnhancedStore<S, UnknownAction> & { dispatch: ThunkDispatch<S, undefined, UnknownAction> };
 
 /** A store over the given root reducer with the app's middleware (tests pass their own `combineReducers`). */
 export function configureStoreWith<S>(reducer: Reducer<S>, options: StoreOptions = {}): StoreOf<S> {

@@ -2,17 +2,11 @@
 // so a state that lasts one event (an ad CLOSED with its alert flag, right
 // before its reset) may never be drawn; a listener is told of each action with
 // the state right after it.
-import {
-  createListenerMiddleware,
-  type ThunkDispatch,
-  type UnknownAction,
-} from '@reduxjs/toolkit';
+import { createListenerMiddleware } from '@reduxjs/toolkit';
 
-import type { RootState } from './rootReducer';
+import type { AppDispatch, RootState } from './rootState';
 
-export type AppDispatch = ThunkDispatch<RootState, undefined, UnknownAction>;
-
-/** One for the process; every store made by `createAppStore` runs it. */
+/** One for the process; every store made by `configureStoreWith` runs it. */
 export const listenerMiddleware = createListenerMiddleware();
 
 /**

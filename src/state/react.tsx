@@ -2,9 +2,7 @@
 import type { ReactNode } from 'react';
 import { Provider, useDispatch, useSelector, useStore as useReduxStore } from 'react-redux';
 
-import type { AppStore } from './appStore';
-import type { AppDispatch } from './listener';
-import type { RootState } from './rootReducer';
+import type { AppDispatch, AppStore, RootState } from './rootState';
 
 export function StoreProvider({ store, children }: { store: AppStore; children: ReactNode }) {
   return <Provider store={store}>{children}</Provider>;

@@ -1,6 +1,6 @@
 // The dialogs waiting for an in-app alert host, oldest first. The host shows
 // the oldest; pressing one of its buttons removes it and runs the button's action.
-import type { AlertButton } from './index';
+import type { AlertButton } from './types';
 
 export interface QueuedAlert {
   id: number;

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { AlertsService } from './index';
+import type { AlertsService } from './types';
 
 export const alerts: AlertsService = {
   alert(title, message, buttons) {

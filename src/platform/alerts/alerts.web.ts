@@ -2,7 +2,7 @@
 // mounted `AlertHost`. Without a host (a page that mounts none), the browser's
 // own confirm box stands in: OK presses the first default button, Cancel the
 // cancel button.
-import type { AlertsService } from './index';
+import type { AlertsService } from './types';
 import { alertQueue } from './alertQueue';
 
 export const alerts: AlertsService = {

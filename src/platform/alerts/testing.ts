@@ -2,7 +2,7 @@
 // system dialog the native binding calls) and presses a button by its text.
 import { Alert } from 'react-native';
 
-import type { AlertButton, AlertButtonStyle } from './index';
+import type { AlertButton, AlertButtonStyle } from './types';
 
 export interface RecordedAlert {
   title: string;

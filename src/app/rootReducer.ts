@@ -5,8 +5,8 @@ import { unlockedSpotsSlice } from '../ads/unlockedSpotsSlice';
 import { uploadsSlice } from '../creation/uploadsSlice';
 import { currentLocationSlice } from '../location/currentLocationSlice';
 import { mapTypeSlice } from '../map/mapTypeSlice';
+import { currentUserSlice } from '../state/currentUserSlice';
 import { tipsSlice } from '../tips/tipsSlice';
-import { currentUserSlice } from './currentUserSlice';
 
 export const reducers = {
   currentUser: currentUserSlice.reducer,
@@ -19,4 +19,10 @@ export const reducers = {
 
 export const rootReducer = combineReducers(reducers);
 
-export type RootState = ReturnType<typeof rootReducer>;
+type AppState = ReturnType<typeof rootReducer>;
+
+// Gives the store's `RootState` (and so the typed hooks) these slices.
+declare module '../state/rootState' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the members come from the slices
+  interface RootState extends AppState {}
+}

@@ -1,6 +1,18 @@
-import { createAppStore } from './appStore';
-import { startAppListening } from './listener';
+import { startAppListening } from '../state';
+import { setCurrentUser } from '../state/currentUserSlice';
 import { setBackgroundedAt } from '../tips/tipsSlice';
+import { createAppStore } from './appStore';
+
+test('the store has the six slices in order, and an action of one leaves the others untouched', () => {
+  const store = createAppStore();
+  const before = store.getState();
+  expect(Object.keys(before)).toEqual(['currentUser', 'unlockedSpots', 'mapType', 'currentLocation', 'tips', 'uploads']);
+  store.dispatch(setCurrentUser({ id: 'u1' }));
+  const after = store.getState();
+  for (const key of ['unlockedSpots', 'mapType', 'currentLocation', 'tips', 'uploads'] as const) {
+    expect(after[key]).toBe(before[key]);
+  }
+});
 
 // Two dispatches in one event: a render would only ever see the second state;
 // a listener is told of both, each with the state right after its action.

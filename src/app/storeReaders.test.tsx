@@ -2,10 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { StoreProvider, useAppSelector, type RootState } from '../state';
+import { setCurrentUser } from '../state/currentUserSlice';
 import { createAppStore } from './appStore';
-import { setCurrentUser } from './currentUserSlice';
-import { StoreProvider, useAppSelector } from './react';
-import type { RootState } from './rootReducer';
 
 test('a reader redraws when its selected value changes, and not for other changes', () => {
   const store = createAppStore();
