@@ -1,7 +1,7 @@
 import { clearSdkAds, lastSdkAd, sdkAds, SDK_EVENTS, type MockSdkAd } from '../platform/ads/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { statusBar } from '../platform/statusBar';
-import { createAppStore, type AppStore } from '../state/appStore';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { adPlacementIds, makeAdPlacementId } from './placements';
 import { AdState, initializeAndLoad, type AdRecord, type AdUnitKey } from './unlockedSpotsSlice';
 

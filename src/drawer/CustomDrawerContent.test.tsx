@@ -12,7 +12,7 @@ import { createMockEnvironment, type MockEnvironment } from '../backend/testing'
 import { setIsBeta } from '../app/beta';
 import { selectSatellite } from '../map/mapTypeSlice';
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore, type AppStore } from '../state/appStore';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { selectCurrentUser, setCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';

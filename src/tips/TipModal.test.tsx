@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Modal, type AppStateStatus } from 'react-native';
 
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore, type AppStore } from '../state/appStore';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { loadIconFonts, ThemeProvider } from '../ui';
 import { ALL_TIP_IDS, tips } from './tips';
