@@ -9,11 +9,11 @@ type Props = Record<string, unknown> & { children?: ReactNode; testID?: string }
 
 export const mapsMock = {
   animateCamera: jest.fn(),
-  fitToCoordinates: jest.fn(),
+  animateToRegion: jest.fn(),
   markerRenders: new Map<string, number>(),
   reset() {
     this.animateCamera.mockClear();
-    this.fitToCoordinates.mockClear();
+    this.animateToRegion.mockClear();
     this.markerRenders.clear();
   },
   totalMarkerRenders(): number {
@@ -26,7 +26,7 @@ export const mapsMock = {
 const MapView = forwardRef(function MapView(props: Props, ref) {
   useImperativeHandle(ref, () => ({
     animateCamera: (...args: unknown[]) => mapsMock.animateCamera(...args),
-    fitToCoordinates: (...args: unknown[]) => mapsMock.fitToCoordinates(...args),
+    animateToRegion: (...args: unknown[]) => mapsMock.animateToRegion(...args),
   }));
   const { children, testID, ...rest } = props;
   return (

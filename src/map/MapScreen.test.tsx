@@ -249,6 +249,8 @@ describe('the map', () => {
     expect(events('mapRefetchError')).toEqual([
       { loggedIn: false, totalSpots: 1, numRegionsAlreadyFetched: 0, refetchCounter: 0, error: 'Error: offline' },
     ]);
+    // The map draws the markers of its view: back to the spot.
+    moveCamera(52.5, 13.4);
     expect(screen.getByTestId('marker-a')).toBeTruthy();
     moveCameraAndWait(52.6, 13.6);
     expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(2);
@@ -289,7 +291,7 @@ describe('the map', () => {
     await act(() => environment.mock.resolve(second, answer(spot('c', 53.6, 14.6))));
     await flush();
     expect(busy()).toBe(true);
-    await act(() => environment.mock.resolve(first, answer(spot('c', 53.6, 14.6), spot('d', 52.6, 13.6))));
+    await act(() => environment.mock.resolve(first, answer(spot('c', 53.6, 14.6), spot('d', 53.62, 14.62))));
     await flush();
     expect(busy()).toBe(false);
     expect(screen.getAllByTestId('marker-c')).toHaveLength(1);
@@ -305,7 +307,7 @@ describe('the map', () => {
     moveCameraAndWait(53.6, 14.6);
     const [first, second] = sent('MapWithControls_spotFetchQuery');
     await act(async () => {
-      environment.mock.resolve(first, answer(spot('c', 52.6, 13.6)));
+      environment.mock.resolve(first, answer(spot('c', 53.62, 14.62)));
       environment.mock.resolve(second, answer(spot('d', 53.6, 14.6)));
     });
     await flush();
@@ -313,6 +315,7 @@ describe('the map', () => {
     expect(screen.getByTestId('marker-d')).toBeTruthy();
     moveCameraAndWait(45, 5);
     expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual(['a', 'c', 'd']);
+    moveCamera(53.6, 14.6);
     fireEvent.press(screen.getByTestId('marker-c'));
     await flush();
     expect(screen.getByText('Spot c')).toBeTruthy();
@@ -329,6 +332,7 @@ describe('the map', () => {
       await act(() => environment.mock.resolve(sent('MapWithControls_spotFetchQuery')[i], answer(spot(`s${i}`, 40 + i, 5))));
       await flush();
     }
+    moveCamera(40, 5);
     fireEvent.press(screen.getByTestId('marker-s0'));
     await flush();
     expect(screen.getByText('Spot s0')).toBeTruthy();

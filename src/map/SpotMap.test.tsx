@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import * as Maps from 'react-native-maps';
 
 import { setLocation } from '../location/currentLocationSlice';
@@ -16,8 +17,16 @@ function edge(id: string, latitude = 52.5, longitude = 13.4): MapSpotEdge {
   return { node: { id, location: { latitude, longitude } } };
 }
 
+/** A grid of spots 0.01 degrees apart, twenty to a row. */
 function edges(n: number, from = 0): MapSpotEdge[] {
-  return Array.from({ length: n }, (_, i) => edge(`spot-${from + i}`, 52 + (from + i) / 1000, 13));
+  return Array.from({ length: n }, (_, i) => edge(`spot-${from + i}`, 52 + Math.floor((from + i) / 20) / 100, 13 + ((from + i) % 20) / 100));
+}
+
+/** The map view reports a finished move to this region (and, when given, a size in points). */
+function showRegion(latitude: number, longitude: number, delta: number, size?: number) {
+  const map = screen.getByTestId('spot-map');
+  if (size) fireEvent(map, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: size, height: size } } });
+  fireEvent(map, 'regionChangeComplete', { latitude, longitude, latitudeDelta: delta, longitudeDelta: delta });
 }
 
 function events(): string[] {
@@ -43,6 +52,8 @@ function setup(props: Partial<SpotMapProps> = {}, store: AppStore = createAppSto
     </StoreProvider>
   );
   const view = render(ui(all));
+  // The map view reports where it stands once it is shown; the default spots are apart there.
+  showRegion(52.55, 13.45, 0.2);
   return { ...view, props: all, store, rerenderWith: (p: Partial<SpotMapProps>) => view.rerender(ui({ ...all, ...p })) };
 }
 
@@ -52,7 +63,7 @@ beforeEach(() => {
 });
 
 it('draws one marker per spot on a map view with the fixed settings and the theme’s cluster colours', () => {
-  setup();
+  setup({ spots: [edge('a', 52.5, 13.4), edge('b', 52.6, 13.5), edge('c', 52.55, 13.45), edge('d', 52.5501, 13.4501)] });
   expect(screen.getByTestId('marker-a').props).toMatchObject({
     coordinate: { latitude: 52.5, longitude: 13.4 },
     tracksViewChanges: false,
@@ -76,9 +87,11 @@ it('draws one marker per spot on a map view with the fixed settings and the them
     showsPointsOfInterests: true,
     showsBuildings: true,
     loadingEnabled: false,
-    clusterColor: theme.colors.error.light,
-    clusterTextColor: theme.colors.error.dark,
   });
+  // c and d are one cluster, in the theme's colours.
+  const count = screen.getByText('2');
+  expect(StyleSheet.flatten(count.props.style).color).toBe(theme.colors.error.dark);
+  expect(StyleSheet.flatten(screen.getByTestId(/^badge-/).props.style).backgroundColor).toBe(theme.colors.error.light);
 });
 
 it('follows the map type slice and the follow flag', () => {
@@ -131,10 +144,11 @@ describe('presses', () => {
   });
 
   it('the map away from markers clears the selection; a cluster logs its point count', () => {
-    const { props } = setup({ selectedSpotId: 'a' });
+    const near = Array.from({ length: 7 }, (_, i) => edge(`n${i}`, 52.55 + i / 10000, 13.45));
+    const { props } = setup({ selectedSpotId: 'a', spots: near });
     fireEvent.press(screen.getByTestId('spot-map'), { nativeEvent: { action: 'press' } });
     expect(props.selectSpot).toHaveBeenCalledWith(null);
-    fireEvent(screen.getByTestId('spot-map'), 'clusterPress', { properties: { point_count: 7, cluster: true } }, []);
+    fireEvent.press(screen.getAllByTestId(/^cluster-/)[0]);
     expect(events()).toEqual(['clusterPress with params {"loggedIn":false,"pointCount":7}']);
   });
 
@@ -169,7 +183,7 @@ describe('the camera', () => {
 });
 
 it('skips a missing entry with "Spot undefined in map" and draws the others', () => {
-  setup({ spots: [edge('a'), undefined, { node: null }, edge('b')] });
+  setup({ spots: [edge('a'), undefined, { node: null }, edge('b', 52.6, 13.5)] });
   expect(screen.getByTestId('marker-a')).toBeTruthy();
   expect(screen.getByTestId('marker-b')).toBeTruthy();
   expect(getLogLines().filter((l) => l === 'Spot undefined in map')).toHaveLength(2);
@@ -178,8 +192,12 @@ it('skips a missing entry with "Spot undefined in map" and draws the others', ()
 it('draws only the new markers when spots are appended', () => {
   const first = edges(200);
   const { rerenderWith } = setup({ spots: first });
-  expect(mapsMock.totalMarkerRenders()).toBe(200);
+  // Close enough in, on a view wide enough, that every spot stands alone.
+  showRegion(52.05, 13.1, 0.3, 4000);
   mapsMock.markerRenders.clear();
+  rerenderWith({ spots: first.slice() });
+  expect(mapsMock.totalMarkerRenders()).toBe(0);
+  expect(screen.getAllByTestId(/^marker-spot-/)).toHaveLength(200);
   const added = edges(30, 200);
   const grown = first.concat(added);
   rerenderWith({ spots: grown });

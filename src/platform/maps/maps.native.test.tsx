@@ -1,13 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import * as Maps from 'react-native-maps';
 
-import { ClusteredMap } from './maps.native';
+import { ClusteredMap, zoomOfRegion } from './maps.native';
 import type { ClusteredMapProps, MapPoint } from './types';
-
-// The real clustering layer over the hand mock of the platform map view, so
-// that the binding is checked against what the library does with its children.
-jest.mock('react-native-map-clustering', () => jest.requireActual('react-native-map-clustering'));
 
 const { mapsMock } = Maps as unknown as typeof import('../../../__mocks__/react-native-maps');
 
@@ -55,19 +51,42 @@ const far: MapPoint = { id: 'far', latitude: 53.3, longitude: 14.2 };
 
 beforeEach(() => mapsMock.reset());
 
-it('groups near markers into a cluster in the given colours; a press reports its point count', () => {
+const clusters = () => screen.queryAllByTestId(/^cluster-/);
+
+it('groups near markers into a cluster in the given colours; a press reports its count and opens it up', () => {
   const p = props([...near, far]);
   render(<ClusteredMap {...p} />);
   expect(screen.getByTestId('marker-far')).toBeTruthy();
   expect(screen.queryByTestId('marker-a')).toBeNull();
+  const [cluster] = clusters();
   expect(StyleSheet.flatten(screen.getByText('3').props.style).color).toBe('#c92a2a');
-  fireEvent.press(screen.getByTestId('marker-'));
+  expect(cluster.props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: '3 spots, zoom in' });
+  fireEvent.press(cluster);
   expect(p.onClusterPress).toHaveBeenCalledWith(3);
-  // The clustering view's own answer to the press: it opens the cluster up.
-  expect(mapsMock.fitToCoordinates).toHaveBeenCalledTimes(1);
+  // The camera goes to the zoom at which the cluster splits; there its points stand apart.
+  expect(mapsMock.animateToRegion).toHaveBeenCalledTimes(1);
+  const [region] = mapsMock.animateToRegion.mock.calls[0] as [ClusteredMapProps['initialRegion']];
+  expect(region!.latitude).toBeCloseTo(52.5001, 3);
+  fireEvent(screen.getByTestId('map'), 'regionChangeComplete', region);
+  expect(clusters()).toHaveLength(0);
+  expect(screen.getByTestId('marker-a')).toBeTruthy();
+  expect(screen.getByTestId('marker-b')).toBeTruthy();
+  expect(screen.getByTestId('marker-c')).toBeTruthy();
 });
 
-it('passes marker presses with their spot id and keeps unchanged markers when the list grows', () => {
+it('draws the markers of the region only, and follows each finished camera move', () => {
+  const p = props([...near, far], { initialRegion: { latitude: 53.3, longitude: 14.2, latitudeDelta: 0.01, longitudeDelta: 0.01 } });
+  render(<ClusteredMap {...p} />);
+  expect(screen.getByTestId('marker-far')).toBeTruthy();
+  expect(clusters()).toHaveLength(0);
+  const region = { latitude: 52.5, longitude: 13.4, latitudeDelta: 0.001, longitudeDelta: 0.001 };
+  fireEvent(screen.getByTestId('map'), 'regionChangeComplete', region);
+  expect(p.onRegionChangeComplete).toHaveBeenCalledWith(region);
+  expect(screen.queryByTestId('marker-far')).toBeNull();
+  expect(screen.getByTestId('marker-a')).toBeTruthy();
+});
+
+it('passes marker presses with their spot id and draws only new markers when the list grows', () => {
   const p = props([far]);
   const { rerender } = render(<ClusteredMap {...p} />);
   fireEvent.press(screen.getByTestId('marker-far'));
@@ -76,4 +95,27 @@ it('passes marker presses with their spot id and keeps unchanged markers when th
   const next = { id: 'next', latitude: 51.5, longitude: 12.2 };
   rerender(<ClusteredMap {...p} points={[far, next]} />);
   expect([...mapsMock.markerRenders.keys()]).toEqual(['next']);
+});
+
+it('tracks a cluster badge until it is drawn, and again when its count changes', () => {
+  jest.useFakeTimers();
+  const p = props(near);
+  const { rerender } = render(<ClusteredMap {...p} />);
+  const badge = () => clusters()[0];
+  expect(badge().props.tracksViewChanges).toBe(true);
+  fireEvent(screen.getByText('3').parent!, 'layout', { nativeEvent: { layout: { width: 34, height: 34 } } });
+  act(() => jest.runOnlyPendingTimers());
+  expect(badge().props.tracksViewChanges).toBe(false);
+  rerender(<ClusteredMap {...p} points={[...near, { id: 'd', latitude: 52.5003, longitude: 13.4003 }]} />);
+  expect(screen.getByText('4')).toBeTruthy();
+  expect(badge().props.tracksViewChanges).toBe(true);
+  act(() => jest.runOnlyPendingTimers());
+  expect(badge().props.tracksViewChanges).toBe(false);
+  jest.useRealTimers();
+});
+
+it('reads the zoom of a region from its width on the screen', () => {
+  // 360 degrees over one 256-point tile is zoom 0.
+  expect(zoomOfRegion({ latitude: 0, longitude: 0, latitudeDelta: 170, longitudeDelta: 360 }, 256)).toBe(0);
+  expect(zoomOfRegion({ latitude: 0, longitude: 0, latitudeDelta: 1, longitudeDelta: 360 / 1024 }, 512)).toBe(11);
 });
