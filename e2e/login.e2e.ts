@@ -71,6 +71,9 @@ test('a guest signs in through the development sign-in, lands on the map signed 
   const renewed = await storedToken(page);
   expect(renewed).toEqual(expect.any(String));
 
+  // The second launch opens a tip of the day over the map first.
+  await page.getByRole('button', { name: 'Close tip' }).click({ timeout: 10000 });
+  await page.getByTestId('tip-card').waitFor({ state: 'detached', timeout: 5000 });
   await page.getByTestId('plus-button').click();
   await page.waitForTimeout(500);
   expect(await dialog.count()).toBe(0);
