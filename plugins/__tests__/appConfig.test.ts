@@ -116,3 +116,24 @@ describe('native library settings', () => {
     expect(googleIosUrlScheme(clientId)).toBe(scheme);
   });
 });
+
+describe('EAS profiles', () => {
+  const eas = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', 'eas.json'), 'utf8'));
+  const pkg = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', 'package.json'), 'utf8'));
+
+  it('build each variant, the development one with the development client', () => {
+    expect(eas.build.development).toMatchObject({ developmentClient: true, env: { APP_VARIANT: 'development' } });
+    expect(eas.build.preview.env.APP_VARIANT).toBe('preview');
+    expect(eas.build.production.env.APP_VARIANT).toBe('production');
+    for (const variant of ['development', 'preview', 'production']) {
+      expect(() => createAppConfig({ APP_VARIANT: eas.build[variant].env.APP_VARIANT }, root)).not.toThrow();
+    }
+  });
+
+  it('generate from the same template as local generation', () => {
+    const pinned = pkg.devDependencies['expo-template-bare-minimum'];
+    expect(pinned).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(eas.build.base.prebuildCommand).toBe(`prebuild --template expo-template-bare-minimum@${pinned}`);
+    expect(pinned.split('.')[0]).toBe(pkg.dependencies.expo.replace(/^\D*/, '').split('.')[0]);
+  });
+});

@@ -45,6 +45,8 @@ export const settings = {
   FLURRY_KEY_IOS: process.env.EXPO_PUBLIC_FLURRY_KEY_IOS ?? '',
 
   GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID ?? '',
+  /** iOS OAuth client id; without it iOS sign-in needs a GoogleService-Info.plist (app.config.ts derives the URL scheme from it). */
+  GOOGLE_IOS_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID ?? '',
   GOOGLE_EMAIL_SCOPE: text(process.env.EXPO_PUBLIC_GOOGLE_EMAIL_SCOPE, 'https://www.googleapis.com/auth/userinfo.email'),
 
   STORE_PAGE_IOS: text(process.env.EXPO_PUBLIC_STORE_PAGE_IOS, 'https://apps.apple.com/app/tarnwick/id0000000000'),

@@ -5,13 +5,16 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 
+import { settings } from '../../config/settings';
 import { log } from '../log';
 import type { GoogleSignInService } from './index';
 
 export const googleSignIn: GoogleSignInService = {
   configure({ webClientId, scopes }) {
     try {
-      GoogleSignin.configure({ webClientId, offlineAccess: true, scopes });
+      // iOS needs its own client id unless the build carries a GoogleService-Info.plist.
+      const iosClientId = settings.GOOGLE_IOS_CLIENT_ID !== '' ? { iosClientId: settings.GOOGLE_IOS_CLIENT_ID } : {};
+      GoogleSignin.configure({ webClientId, offlineAccess: true, scopes, ...iosClientId });
     } catch (error) {
       // A build without a web client id cannot sign in; the screen must still show.
       log.warn('[GoogleSignIn] configuration refused', error);

@@ -1,5 +1,6 @@
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 
+import { settings } from '../../config/settings';
 import { getLogLines } from '../log';
 import { googleSignIn } from './index';
 
@@ -8,6 +9,19 @@ describe('Google sign-in binding', () => {
     const configure = jest.spyOn(GoogleSignin, 'configure');
     googleSignIn.configure({ webClientId: 'web-client', scopes: ['email-scope'] });
     expect(configure).toHaveBeenCalledWith({ webClientId: 'web-client', offlineAccess: true, scopes: ['email-scope'] });
+  });
+
+  test('passes the iOS client id of the build when there is one', () => {
+    const configure = jest.spyOn(GoogleSignin, 'configure');
+    const replaced = jest.replaceProperty(settings, 'GOOGLE_IOS_CLIENT_ID', '42-ios.apps.googleusercontent.com');
+    googleSignIn.configure({ webClientId: 'web-client', scopes: ['email-scope'] });
+    replaced.restore();
+    expect(configure).toHaveBeenLastCalledWith({
+      webClientId: 'web-client',
+      offlineAccess: true,
+      scopes: ['email-scope'],
+      iosClientId: '42-ios.apps.googleusercontent.com',
+    });
   });
 
   test('a refused configuration (no web client id) is logged, not thrown', () => {
