@@ -3,7 +3,7 @@
 // calls `__emit(type, payload)`, which keeps `loaded` as the SDK does (true
 // from a load until the ad closes or fails). `BannerAd` draws a view with the
 // test id "banner-ad" whose props (`onAdLoaded`, `onAdFailedToLoad`, ...) a test
-// calls. Nothing reaches a network.
+// calls; native ad requests wait on `__nativeRequests`. Nothing reaches a network.
 const React = require('react');
 const { View } = require('react-native');
 
@@ -84,6 +84,42 @@ const InterstitialAd = {
   ),
 };
 
+// Native ads: `createForAdRequest` waits until a test settles it with
+// `__nativeRequests[i].resolve(fields)` or `.reject(error)`.
+const nativeRequests: { adUnitId: string; options: unknown; resolve(fields?: object): void; reject(error: unknown): void }[] = [];
+
+const NativeAd = {
+  createForAdRequest: jest.fn(
+    (adUnitId: string, options?: unknown) =>
+      new Promise((resolve, reject) => {
+        nativeRequests.push({
+          adUnitId,
+          options,
+          resolve: (fields = {}) =>
+            resolve({
+              adUnitId,
+              headline: 'Headline',
+              body: 'Body',
+              callToAction: 'Install',
+              advertiser: 'Advertiser',
+              icon: { url: 'https://example.invalid/icon.png', scale: 1 },
+              destroy: jest.fn(),
+              ...fields,
+            }),
+          reject,
+        });
+      }),
+  ),
+};
+
+function NativeAdView({ nativeAd: _nativeAd, ...props }: Record<string, unknown>) {
+  return React.createElement(View, { ...props, testID: 'native-ad-view' });
+}
+
+function NativeAsset({ assetType, children }: { assetType: string; children: unknown }) {
+  return React.createElement(View, { testID: `native-asset-${assetType}` }, children);
+}
+
 function BannerAd(props: Record<string, unknown>) {
   return React.createElement(View, { ...props, testID: 'banner-ad' });
 }
@@ -102,6 +138,18 @@ module.exports = {
     ANCHORED_ADAPTIVE_BANNER: 'ANCHORED_ADAPTIVE_BANNER',
     LARGE_ANCHORED_ADAPTIVE_BANNER: 'LARGE_ANCHORED_ADAPTIVE_BANNER',
   },
+  NativeAd,
+  NativeAdView,
+  NativeAsset,
+  NativeAssetType: {
+    ADVERTISER: 'advertiser',
+    BODY: 'body',
+    CALL_TO_ACTION: 'callToAction',
+    HEADLINE: 'headline',
+    ICON: 'icon',
+  },
+  NativeAdChoicesPlacement: { TOP_LEFT: 0, TOP_RIGHT: 1, BOTTOM_RIGHT: 2, BOTTOM_LEFT: 3 },
+  __nativeRequests: nativeRequests,
   TestIds: { REWARDED: 'test-rewarded', INTERSTITIAL: 'test-interstitial', BANNER: 'test-banner' },
   __ads: createdAds,
 };

@@ -1,9 +1,11 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { getLogLines } from '../log';
-import { ads, BannerAdView } from './index';
-import { clearSdkAds, lastSdkAd, SDK_EVENTS } from './testing';
+import { Text } from 'react-native';
+
+import { ads, BannerAdView, NativeAdBox, type NativeAdBoxProps } from './index';
+import { clearSdkAds, lastSdkAd, nativeAdRequests, SDK_EVENTS } from './testing';
 
 beforeEach(clearSdkAds);
 
@@ -76,4 +78,45 @@ test('the banner is the adaptive one and reports its events with the error as pl
   expect(props.onOpened).toHaveBeenCalled();
   expect(props.onClosed).toHaveBeenCalled();
   expect(props.onLeftApplication).toHaveBeenCalled();
+});
+
+describe('native ad', () => {
+  function draw(props: Partial<NativeAdBoxProps> = {}) {
+    const handlers = { onLoaded: jest.fn(), onFailedToLoad: jest.fn() };
+    const view = render(
+      createElement(NativeAdBox, {
+        unitId: 'ca-app-pub-1/5',
+        ...handlers,
+        render: (content, { Headline, CallToAction }) => [
+          createElement(Headline, { key: 'h' }, createElement(Text, null, content.headline)),
+          createElement(CallToAction, { key: 'c' }, createElement(Text, null, `${content.callToAction} ${content.iconUri}`)),
+        ],
+        ...props,
+      }),
+    );
+    return { ...handlers, view };
+  }
+
+  test('is asked for with the ad-choices mark bottom right, drawn once loaded with its parts registered, destroyed when gone', async () => {
+    const { onLoaded, view } = draw();
+    expect(nativeAdRequests()[0]).toMatchObject({ adUnitId: 'ca-app-pub-1/5', options: { adChoicesPlacement: 2 } });
+    expect(screen.queryByTestId('native-ad-view')).toBeNull();
+    const destroy = jest.fn();
+    await act(async () => nativeAdRequests()[0].resolve({ destroy }));
+    expect(onLoaded).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('native-asset-headline')).toHaveTextContent('Headline');
+    expect(screen.getByTestId('native-asset-callToAction')).toHaveTextContent('Install https://example.invalid/icon.png');
+    view.unmount();
+    expect(destroy).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failure is reported as plain data and draws nothing', async () => {
+    const { onFailedToLoad, onLoaded } = draw();
+    await act(async () =>
+      nativeAdRequests()[0].reject({ namespace: 'googleMobileAds', code: 'googleMobileAds/no-fill', message: 'No fill.' }),
+    );
+    expect(onFailedToLoad).toHaveBeenCalledWith({ namespace: 'googleMobileAds', code: 'googleMobileAds/no-fill', message: 'No fill.' });
+    expect(onLoaded).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('native-ad-view')).toBeNull();
+  });
 });

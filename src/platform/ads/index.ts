@@ -1,6 +1,8 @@
 // Full-screen ads (rewarded and interstitial) and the banner view. Phones use
 // the mobile ads SDK; the browser build and its tests show a development ad
 // drawn by the app itself and never reach an ad network.
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+
 export type FullScreenAdKind = 'rewarded' | 'interstitial';
 
 /** The events of one full-screen ad object; a rewarded ad's own "loaded" arrives as LOADED. */
@@ -51,7 +53,38 @@ export interface BannerAdViewProps {
   onLeftApplication(): void;
 }
 
+/** The parts of a loaded native ad, placed by the app in its own layout. */
+export interface NativeAdContent {
+  headline: string;
+  /** The tagline. */
+  body: string;
+  callToAction: string;
+  advertiser: string | null;
+  iconUri: string | null;
+}
+
+/**
+ * Wrappers that tell the SDK which view shows which part (it counts clicks
+ * and impressions on them); each takes exactly one child view.
+ */
+export interface NativeAdAssets {
+  Headline: ComponentType<{ children: ReactElement }>;
+  Body: ComponentType<{ children: ReactElement }>;
+  CallToAction: ComponentType<{ children: ReactElement }>;
+  Advertiser: ComponentType<{ children: ReactElement }>;
+  Icon: ComponentType<{ children: ReactElement }>;
+}
+
+export interface NativeAdBoxProps {
+  unitId: string;
+  onLoaded(): void;
+  onFailedToLoad(error: AdError): void;
+  /** The layout of the loaded ad; nothing is drawn before it has loaded. */
+  render(content: NativeAdContent, assets: NativeAdAssets): ReactNode;
+}
+
 export { ads } from './ads';
+export { NativeAdBox } from './NativeAdBox';
 export { BannerAdView } from './BannerAdView';
 export { AdOverlayHost } from './AdOverlayHost';
 export { devAds } from './devAds';

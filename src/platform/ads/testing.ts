@@ -29,9 +29,23 @@ export function lastSdkAd(kind: 'rewarded' | 'interstitial'): MockSdkAd {
   return ad;
 }
 
-/** Forgets the ad objects of earlier tests. */
+export interface MockNativeRequest {
+  adUnitId: string;
+  options: unknown;
+  /** Loads the ad, with the mock's fields unless given. */
+  resolve(fields?: object): void;
+  reject(error: unknown): void;
+}
+
+/** The native ad requests made so far, oldest first; each waits until settled. */
+export function nativeAdRequests(): MockNativeRequest[] {
+  return (sdk as unknown as { __nativeRequests: MockNativeRequest[] }).__nativeRequests;
+}
+
+/** Forgets the ad objects and native ad requests of earlier tests. */
 export function clearSdkAds(): void {
   created().length = 0;
+  nativeAdRequests().length = 0;
 }
 
 /** The SDK's event names, for `__emit`. */
