@@ -88,8 +88,11 @@ describe('native ad', () => {
         unitId: 'ca-app-pub-1/5',
         ...handlers,
         render: (content, { Headline, CallToAction }) => [
-          createElement(Headline, { key: 'h' }, createElement(Text, null, content.headline)),
-          createElement(CallToAction, { key: 'c' }, createElement(Text, null, `${content.callToAction} ${content.iconUri}`)),
+          createElement(Headline, { key: 'h', children: createElement(Text, null, content.headline) }),
+          createElement(CallToAction, {
+            key: 'c',
+            children: createElement(Text, null, `${content.callToAction} ${content.iconUri}`),
+          }),
         ],
         ...props,
       }),
