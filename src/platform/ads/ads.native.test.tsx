@@ -87,13 +87,16 @@ describe('native ad', () => {
       createElement(NativeAdBox, {
         unitId: 'ca-app-pub-1/5',
         ...handlers,
-        render: (content, { Headline, CallToAction }) => [
-          createElement(Headline, { key: 'h', children: createElement(Text, null, content.headline) }),
-          createElement(CallToAction, {
-            key: 'c',
-            children: createElement(Text, null, `${content.callToAction} ${content.iconUri}`),
-          }),
-        ],
+        render: (content, { Headline, CallToAction }) => (
+          <>
+            <Headline>
+              <Text>{content.headline}</Text>
+            </Headline>
+            <CallToAction>
+              <Text>{`${content.callToAction} ${content.iconUri}`}</Text>
+            </CallToAction>
+          </>
+        ),
         ...props,
       }),
     );
