@@ -1,5 +1,5 @@
 // The tip of the day in the browser: none at the first visit, one at each
-// later visit, closed by its close icon and by the backdrop, each recorded.
+// later visit, closed by its close icon, the backdrop and a swipe, each recorded.
 import { type AppPage, openApp, serverAndBrowserPerFile } from './support/harness';
 
 const live = serverAndBrowserPerFile();
@@ -15,7 +15,7 @@ async function waitForMap(page: AppPage): Promise<void> {
 const history = (page: AppPage) =>
   page.evaluate(() => JSON.parse(window.localStorage.getItem('@Tarnwick::tipHistory') ?? '[]') as { id: string; closeMethod: string }[]);
 
-test('the tip card shows from the second visit on and closes by its close icon and by the backdrop', async () => {
+test('the tip card shows from the second visit on and closes by its close icon, the backdrop and a swipe', async () => {
   const page = await openApp(live.browser, live.server);
   await waitForMap(page);
   await page.waitForTimeout(1500);
@@ -37,10 +37,26 @@ test('the tip card shows from the second visit on and closes by its close icon a
   await card.waitFor({ state: 'detached', timeout: 5000 });
   await page.waitForFunction(() => (window.localStorage.getItem('@Tarnwick::tipHistory') ?? '').includes('BACKDROP_PRESS'));
 
+  // A swipe down past 200 points.
+  await page.reload({ waitUntil: 'load' });
+  await waitForMap(page);
+  await card.waitFor({ timeout: 10000 });
+  await page.waitForTimeout(400);
+  const box = await card.boundingBox();
+  if (!box) throw new Error('No tip card on the page');
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, y + (300 * i) / 12);
+  await page.mouse.up();
+  await card.waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForFunction(() => (window.localStorage.getItem('@Tarnwick::tipHistory') ?? '').includes('SWIPE'));
+
   const shown = await history(page);
-  expect(shown.map((r) => r.closeMethod)).toEqual(['CLOSE_BUTTON', 'BACKDROP_PRESS']);
-  // Two different tips: the second was one not seen yet.
-  expect(new Set(shown.map((r) => r.id)).size).toBe(2);
+  expect(shown.map((r) => r.closeMethod)).toEqual(['CLOSE_BUTTON', 'BACKDROP_PRESS', 'SWIPE']);
+  // A new tip each time: none of them had been seen.
+  expect(new Set(shown.map((r) => r.id)).size).toBe(3);
   expect(page.appErrors).toEqual([]);
   await page.context().close();
 });

@@ -35,6 +35,8 @@ export function TipModal() {
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 5 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        // A drag takes over from the slide-in, wherever it is.
+        onPanResponderGrant: () => offset.stopAnimation(),
         onPanResponderMove: (_event, gesture) => offset.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_event, gesture) => {
           if (swipeCloses(gesture.dy)) {
@@ -43,7 +45,9 @@ export function TipModal() {
             Animated.spring(offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
           }
         },
-        onPanResponderTerminate: () => offset.setValue(0),
+        // The drag keeps the card (a browser would otherwise end it when the drag selects text).
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderTerminate: () => Animated.spring(offset, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start(),
       }),
     [offset, close],
   );
@@ -60,7 +64,7 @@ export function TipModal() {
           testID="tip-backdrop"
         />
         {current && tip ? (
-          <Animated.View style={{ transform: [{ translateY: offset }] }} {...pan.panHandlers}>
+          <Animated.View style={[styles.noSelect, { transform: [{ translateY: offset }] }]} {...pan.panHandlers}>
             <Box bg="white" m={4} p={4} borderRadius={10} testID="tip-card" accessibilityViewIsModal>
               <Box flexDirection="row" alignItems="center" justifyContent="space-between">
                 <Text fontSize={6} accessibilityRole="header">
@@ -93,4 +97,5 @@ export function TipModal() {
 
 const styles = StyleSheet.create({
   backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  noSelect: { userSelect: 'none' },
 });
