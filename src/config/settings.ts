@@ -78,6 +78,8 @@ export const settings = {
 
   /** Web map tiles; tiles that cannot load leave markers and clusters working. */
   MAP_TILE_URL: text(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
+  /** The credit shown with the tiles (HTML); empty: the OpenStreetMap credit for OpenStreetMap tiles, none for others. */
+  MAP_TILE_ATTRIBUTION: text(process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION, ''),
 } as const;
 
 export type Settings = typeof settings;

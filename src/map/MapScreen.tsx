@@ -1,9 +1,10 @@
-import { Component, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { BottomBanner } from '../ads/BottomBanner';
 import { MapScreen_RootQuery, usePreloadedQuery, useQueryLoader, type PreloadedQuery } from '../backend';
 import { useGeolocation } from '../location/useGeolocation';
 import { appState } from '../platform/appState';
+import { preloadMapView } from '../platform/maps';
 import { log } from '../platform/log';
 import { useAppDispatch } from '../state/react';
 import { TipModal } from '../tips/TipModal';
@@ -64,6 +65,27 @@ function LoadedMap({ queryRef }: { queryRef: PreloadedQuery<typeof MapScreen_Roo
 
 const ignore = () => undefined;
 
+/**
+ * Whether the network part of a load is over. The screen waits for it with its
+ * own indicator instead of suspending: React holds back the reveal of a
+ * boundary that suspended for up to 300 ms, and the first markers with it.
+ */
+function useLoadSettled(ref: PreloadedQuery | null): boolean {
+  const [settled, setSettled] = useState<PreloadedQuery | null>(null);
+  useEffect(() => {
+    const network = ref?.network;
+    if (!ref || !network || network.status !== 'pending') return undefined;
+    let live = true;
+    void network.settled.then(() => {
+      if (live) setSettled(ref);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ref]);
+  return ref !== null && (ref.network?.status !== 'pending' || settled === ref);
+}
+
 /** The main screen: permission and first position, the first load, then the map. */
 export function MapScreen() {
   const { location, hasPermission, getLocationWithPerms, watchLocation } = useGeolocation();
@@ -77,6 +99,11 @@ export function MapScreen() {
     const timer = setInterval(() => attemptPendingUploads(dispatch), PENDING_UPLOAD_INTERVAL_MS);
     return () => clearInterval(timer);
   }, [dispatch]);
+
+  useEffect(() => {
+    // The browser map's library loads while the position and the first spots are on their way.
+    preloadMapView().catch(ignore);
+  }, []);
 
   useEffect(() => {
     // Not awaited: the screen follows the location slice instead.
@@ -107,12 +134,15 @@ export function MapScreen() {
     loadRootQuery(rootVariables.current, { fetchPolicy: 'store-or-network' });
   }, [coords, watchLocation, loadRootQuery]);
 
+  const rootSettled = useLoadSettled(queryRef);
+
   const retryRootQuery = () => {
     if (rootVariables.current) loadRootQuery(rootVariables.current, { fetchPolicy: 'store-or-network' });
   };
 
   if (!hasPermission) return <NoLocationPermission refetchLocation={() => getLocationWithPerms().catch(ignore)} />;
   if (!coords || !queryRef) return <Centered testID="map-waiting" />;
+  if (!rootSettled) return <Centered testID="map-loading" />;
   return (
     <>
       <TipModal />

@@ -1,14 +1,15 @@
 // The map's clustering index, shared by the phone and browser bindings. It is
 // built point by point: a new point is placed at each zoom level from the
-// closest up to the widest, joining the nearest cluster whose centre lies
-// within the clustering radius of that level, or starting a cluster of its
-// own. Once it has joined a cluster, the wider levels only count it. Adding a
+// closest up to the widest, joining the nearest cluster whose seed (the
+// point that started it on that level) lies within the clustering radius of
+// that level, or starting a cluster of its own. Once it has joined a cluster, the wider levels only count it. Adding a
 // point costs work in proportion to the number of zoom levels, whatever the
 // index already holds, so an area answer never rebuilds what is on the map.
 //
 // Every level keeps its clusters in flat typed columns and two grids of
-// cells (one radius wide for joining, four for queries), so both the placing
-// and the box queries look at a few cells only.
+// cells (by seed, one radius wide, for joining; by centre, four radii wide,
+// for queries), so both the placing and the box queries look at a few cells
+// only.
 import type { MapPoint } from './types';
 
 export type BBox = [west: number, south: number, east: number, north: number];
@@ -179,15 +180,11 @@ class Level {
   firstChild = new Int32Array(16);
   childCount = new Uint32Array(16);
   nextSibling = new Int32Array(16);
-  /** The first point of the cluster: the marker of a cluster of one. */
+  /** The first point of the cluster: its seed, and the marker of a cluster of one. */
   seedPoint = new Uint32Array(16);
-  /**
-   * The child that started the cluster. A point joins the cluster when it lies
-   * within the radius of that child's centre, as when a level is clustered
-   * from the clusters of the level below.
-   */
-  anchorChild = new Int32Array(16);
-  /** By the anchor child's centre, cells one radius wide: the joining looks at 3 x 3 of them. */
+  seedX = new Float64Array(16);
+  seedY = new Float64Array(16);
+  /** By seed, cells one radius wide: the joining looks at 3 x 3 of them. */
   readonly cells: Grid;
   /** By centre, wider cells for queries. */
   readonly queryCells: Grid;
@@ -201,8 +198,8 @@ class Level {
     this.queryCells = new Grid(cellSize * QUERY_CELL_RADII);
   }
 
-  /** The cluster whose anchor child's centre is nearest and within the radius, or -1. */
-  nearest(x: number, y: number, below: Level): number {
+  /** The cluster whose seed is nearest and within the radius, or -1. */
+  nearest(x: number, y: number): number {
     if (this.radius === 0) return -1;
     const grid = this.cells;
     const cx = grid.cell(x);
@@ -213,10 +210,8 @@ class Level {
     for (let i = cx - 1; i <= cx + 1; i += 1) {
       for (let j = cy - 1; j <= cy + 1; j += 1) {
         for (let node = grid.head(i, j); node >= 0; node = grid.next[node]) {
-          const anchor = this.anchorChild[node];
-          const n = below.count[anchor];
-          const dx = below.sumX[anchor] / n - x;
-          const dy = below.sumY[anchor] / n - y;
+          const dx = this.seedX[node] - x;
+          const dy = this.seedY[node] - y;
           const d = dx * dx + dy * dy;
           // Ties go to the older cluster, so the outcome depends on the order of arrival only.
           if (d <= r2 && (d < bestD || (d === bestD && node < best))) {
@@ -241,18 +236,15 @@ class Level {
     this.childCount[node] = child >= 0 ? 1 : 0;
     this.nextSibling[node] = -1;
     this.seedPoint[node] = pointIndex;
-    this.anchorChild[node] = child;
+    this.seedX[node] = x;
+    this.seedY[node] = y;
     this.cells.insert(node, x, y);
     this.queryCells.insert(node, x, y);
     return node;
   }
 
-  /**
-   * Counts one more point at (x, y) in a cluster. Its centre moves, and with
-   * it the cluster in the query cells and, when it anchors its parent, the
-   * parent in the joining cells of the level above.
-   */
-  addPoint(node: number, x: number, y: number, above: Level | undefined): void {
+  /** Counts one more point at (x, y) in a cluster; its centre moves, and with it maybe its query cell. */
+  addPoint(node: number, x: number, y: number): void {
     const n = this.count[node];
     const x0 = this.sumX[node] / n;
     const y0 = this.sumY[node] / n;
@@ -262,8 +254,6 @@ class Level {
     const x1 = this.sumX[node] / (n + 1);
     const y1 = this.sumY[node] / (n + 1);
     this.queryCells.move(node, x0, y0, x1, y1);
-    const parent = this.parent[node];
-    if (above && parent >= 0 && above.anchorChild[parent] === node) above.cells.move(parent, x0, y0, x1, y1);
   }
 
   private grow(): void {
@@ -281,7 +271,8 @@ class Level {
     this.childCount = widen(this.childCount, (n) => new Uint32Array(n));
     this.nextSibling = widen(this.nextSibling, (n) => new Int32Array(n));
     this.seedPoint = widen(this.seedPoint, (n) => new Uint32Array(n));
-    this.anchorChild = widen(this.anchorChild, (n) => new Int32Array(n));
+    this.seedX = widen(this.seedX, (n) => new Float64Array(n));
+    this.seedY = widen(this.seedY, (n) => new Float64Array(n));
   }
 }
 
@@ -409,7 +400,7 @@ export class ClusterIndex {
     let z = top - 1;
     for (; z >= minZoom; z -= 1) {
       const level = this.levels[z];
-      const joined = level.nearest(x, y, this.levels[z + 1]);
+      const joined = level.nearest(x, y);
       if (joined >= 0) {
         const below = this.levels[z + 1];
         below.parent[child] = joined;
@@ -420,7 +411,7 @@ export class ClusterIndex {
         let node = joined;
         for (let up = z; up >= minZoom && node >= 0; up -= 1) {
           const l = this.levels[up];
-          l.addPoint(node, x, y, up > minZoom ? this.levels[up - 1] : undefined);
+          l.addPoint(node, x, y);
           node = l.parent[node];
         }
         return;

@@ -12,4 +12,4 @@ export type {
   MapType,
   MapViewOptions,
 } from './types';
-export { ClusteredMap } from './maps';
+export { ClusteredMap, preloadMapView } from './maps';

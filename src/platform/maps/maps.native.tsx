@@ -122,6 +122,11 @@ const ClusterMarker = memo(function ClusterMarker(props: ClusterMarkerProps) {
   );
 });
 
+/** The platform map view is part of the app: nothing to load. */
+export function preloadMapView(): Promise<void> {
+  return Promise.resolve();
+}
+
 export function ClusteredMap(props: ClusteredMapProps) {
   const { points, options, ref, initialRegion } = props;
   const mapRef = useRef<MapView | null>(null);
