@@ -7,6 +7,7 @@ import { LoginScreen } from '../auth/LoginScreen';
 import { SplashScreen } from '../auth/SplashScreen';
 import { CustomDrawerContent as DrawerContent } from '../drawer/CustomDrawerContent';
 import { MapScreen } from '../map/MapScreen';
+import { SpotScreen } from '../spot/SpotScreen';
 import { TutorialScreen } from '../tips/TutorialScreen';
 import type { RouteName } from './routeParams';
 import { placeholder } from './RoutePlaceholder';
@@ -19,7 +20,7 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Map: MapScreen,
   Tutorial: TutorialScreen,
   Login: LoginScreen,
-  Spot: placeholder('Spot'),
+  Spot: SpotScreen,
   AddSpotModal: placeholder('AddSpotModal'),
   AddCommentModal: placeholder('AddCommentModal'),
 };

@@ -20,7 +20,7 @@ import { Controls } from './Controls';
 import { EmptyBottomCard } from './EmptyBottomCard';
 import type { Rectangle } from './geometry';
 import { Map } from './Map';
-import { SpotCard } from './SpotCard';
+import { BottomCard } from './BottomCard';
 
 type SpotEdge = NonNullable<MapWithControls_spots$data['spotsInRect']>['edges'][number];
 
@@ -139,7 +139,7 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
           <EmptyBottomCard />
         ) : selectedEdge ? (
           <Suspense fallback={<Text>BC Loading</Text>}>
-            <SpotCard spot={selectedEdge.node} />
+            <BottomCard spot={selectedEdge.node} />
           </Suspense>
         ) : null}
       </Box>

@@ -1,0 +1,45 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+
+import { log } from '../platform/log';
+
+export interface FallbackArgs {
+  error: Error;
+  retry: () => void;
+}
+
+export interface ErrorBoundaryProps {
+  /** Called by `retry` before the contents are drawn again. */
+  onRetry: () => void;
+  /** A view, or a function given the caught error and `retry` that returns one. */
+  fallback: ReactNode | ((args: FallbackArgs) => ReactNode);
+  children?: ReactNode;
+}
+
+interface State {
+  error: Error | null;
+}
+
+/** Shows its contents until drawing them fails, then the fallback. */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
+  state: State = { error: null };
+
+  static getDerivedStateFromError(error: unknown): State {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    log.error('ErrorBoundary caught an error', error, info.componentStack ?? '');
+  }
+
+  retry = (): void => {
+    this.props.onRetry();
+    this.setState({ error: null });
+  };
+
+  render(): ReactNode {
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    const { fallback } = this.props;
+    return typeof fallback === 'function' ? fallback({ error, retry: this.retry }) : fallback;
+  }
+}

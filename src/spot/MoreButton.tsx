@@ -1,0 +1,45 @@
+// Stand-in until the full More menu (action sheet, deletion) lands: the
+// button and a menu offering "Open in Maps".
+import { Pressable } from 'react-native';
+
+import { useAnalytics } from '../analytics';
+import { MoreButton_spot, useFragment, type FragmentRef } from '../backend';
+import { alerts } from '../platform/alerts';
+import type { SpotScreenName } from '../tags/types';
+import { Icon } from '../ui';
+
+export interface MoreButtonProps {
+  spot: FragmentRef<'MoreButton_spot'>;
+  screen: SpotScreenName;
+}
+
+export function MoreButton({ spot, screen }: MoreButtonProps) {
+  // Read so that the menu follows the record (the creator's entries come with the full menu).
+  useFragment(MoreButton_spot, spot);
+  const { logEvent } = useAnalytics();
+
+  // The interstitial and the hand-off to the maps application come with the ad flow.
+  const openInMaps = () => {
+    logEvent('openedInMapsPressed', { screen });
+  };
+
+  const onPress = () => {
+    logEvent('moreButtonPress', { screen });
+    alerts.alert('More', '', [
+      { text: 'Open in Maps', style: 'default', onPress: openInMaps },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel="More options"
+      hitSlop={8}
+      testID="more-button"
+    >
+      <Icon family="eva" name="more-vertical-outline" size={25} color="black" />
+    </Pressable>
+  );
+}

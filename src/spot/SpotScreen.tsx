@@ -1,0 +1,162 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Pressable } from 'react-native';
+
+import type { RootStackParamList } from '../app/routeParams';
+import { useRequireLogin } from '../auth/useRequireLogin';
+import { usePreloadedQuery, useQueryLoader } from '../backend';
+import { selectLocation } from '../location/currentLocationSlice';
+import { selectSatellite } from '../map/mapTypeSlice';
+import { log } from '../platform/log';
+import type { LatLng } from '../platform/maps';
+import { SpotLocationMap } from '../platform/spotMap';
+import { useAppSelector } from '../state/react';
+import { MainTagButtons } from '../tags/MainTagButtons';
+import { TagList } from '../tags/TagList';
+import { TagPicker } from '../tags/TagPicker';
+import { useTagPickerToggle } from '../tags/useTagPickerToggle';
+import { ActivityIndicator, Box, Icon, Text } from '../ui';
+import { CommentErrorFallback } from './CommentErrorFallback';
+import { CommentList } from './CommentList';
+import { ErrorBoundary, type FallbackArgs } from './ErrorBoundary';
+import { MoreButton } from './MoreButton';
+import { SpotNameHeader } from './SpotNameHeader';
+import { SpotRootError } from './SpotRootError';
+import { spotScreenQuery, takeSpotQuery, type SpotScreenQueryRef } from './spotScreenQuery';
+
+export { spotScreenQuery } from './spotScreenQuery';
+
+export const SPOT_MAP_HEIGHT = 150;
+export const SPOT_MAP_SPAN = 0.01;
+
+/** A spot query that answers without a spot: the spot no longer exists. */
+export class SpotNotFoundError extends Error {
+  constructor(spotId: string) {
+    super(`Spot ${spotId} was not found`);
+    this.name = 'SpotNotFoundError';
+  }
+}
+
+function Centered({ testID }: { testID: string }) {
+  return (
+    <Box flex={1} alignItems="center" justifyContent="center" testID={testID}>
+      <ActivityIndicator />
+    </Box>
+  );
+}
+
+function selectUserLatLng(state: Parameters<typeof selectLocation>[0]): LatLng | null {
+  const coords = selectLocation(state)?.coords;
+  return coords ? { latitude: coords.latitude, longitude: coords.longitude } : null;
+}
+
+function sameLatLng(a: LatLng | null, b: LatLng | null): boolean {
+  return a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude);
+}
+
+const renderSpotRootError = ({ retry }: FallbackArgs) => <SpotRootError retry={retry} />;
+const renderCommentError = ({ retry }: FallbackArgs) => <CommentErrorFallback retry={retry} />;
+
+interface ContentProps {
+  spotId: string;
+  queryRef: SpotScreenQueryRef;
+  reload: () => void;
+  tagPickerShown: boolean;
+  toggleTagPicker: () => void;
+  showAddCommentModal: () => void;
+}
+
+function SpotContent({ spotId, queryRef, reload, tagPickerShown, toggleTagPicker, showAddCommentModal }: ContentProps) {
+  const data = usePreloadedQuery(spotScreenQuery, queryRef);
+  const satellite = useAppSelector(selectSatellite);
+  const userLocation = useAppSelector(selectUserLatLng, sameLatLng);
+  const spot = data.spot;
+  if (!spot) throw new SpotNotFoundError(spotId);
+  const { latitude, longitude } = spot.location;
+
+  return (
+    <Box flex={1} px={3} testID="spot-screen">
+      <Box flexDirection="row" justifyContent="space-between" alignItems="flex-start" pt={2}>
+        <Box flex={1}>
+          <SpotNameHeader spot={spot} />
+        </Box>
+        <MoreButton spot={spot} screen="SPOT" />
+      </Box>
+      <Box height={SPOT_MAP_HEIGHT} mt={2} borderRadius={8} overflow="hidden">
+        <SpotLocationMap
+          testID="spot-screen-map"
+          initialRegion={{ latitude, longitude, latitudeDelta: SPOT_MAP_SPAN, longitudeDelta: SPOT_MAP_SPAN }}
+          marker={{ latitude, longitude }}
+          title={spot.name}
+          mapType={satellite ? 'satellite' : 'standard'}
+          userLocation={userLocation}
+        />
+      </Box>
+      <MainTagButtons spot={spot} screen="SPOT" />
+      <TagList spot={spot} screen="SPOT" toggleTagPicker={toggleTagPicker} />
+      {tagPickerShown ? <TagPicker spot={spot} screen="SPOT" /> : null}
+      <Suspense fallback={<Centered testID="comments-loading" />}>
+        <Box flex={1}>
+          <Pressable
+            onPress={showAddCommentModal}
+            accessibilityRole="button"
+            accessibilityLabel="Add comment"
+            testID="add-comment"
+          >
+            <Box flexDirection="row" alignItems="center" py={2}>
+              <Icon family="eva" name="message-circle-outline" color="gray.dark" size={22} />
+              <Text fontWeight="bold"> Add comment</Text>
+            </Box>
+          </Pressable>
+          <ErrorBoundary onRetry={reload} fallback={renderCommentError}>
+            <CommentList spot={spot} showAddCommentModal={showAddCommentModal} />
+          </ErrorBoundary>
+        </Box>
+      </Suspense>
+    </Box>
+  );
+}
+
+export type SpotScreenProps = NativeStackScreenProps<RootStackParamList, 'Spot'>;
+
+/** The full view of one spot: loads it with one query and stacks its sections. */
+export function SpotScreen({ route, navigation }: SpotScreenProps) {
+  const spotId = route.params.spot.id;
+  const [initialRef] = useState(() => takeSpotQuery(route.params.initialQueryRef));
+  const [queryRef, loadSpot] = useQueryLoader(spotScreenQuery, initialRef);
+  const [tagPickerShown, toggleTagPicker] = useTagPickerToggle();
+  const { wrapWithLoginRequiredAlert } = useRequireLogin();
+
+  const reload = useCallback(() => {
+    log.debug('Reloading query');
+    loadSpot({ spotId }, { fetchPolicy: 'store-and-network' });
+  }, [loadSpot, spotId]);
+
+  // Drawn from the store at once when it can be, then brought up to date.
+  useEffect(() => {
+    reload();
+    // Once per opening of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showAddCommentModal = useCallback(
+    () => wrapWithLoginRequiredAlert(() => navigation.navigate('AddCommentModal', { spot: { id: spotId } })),
+    [wrapWithLoginRequiredAlert, navigation, spotId],
+  );
+
+  if (!queryRef) return <Centered testID="spot-loading" />;
+  return (
+    <ErrorBoundary onRetry={reload} fallback={renderSpotRootError}>
+      <Suspense fallback={<Centered testID="spot-loading" />}>
+        <SpotContent
+          spotId={spotId}
+          queryRef={queryRef}
+          reload={reload}
+          tagPickerShown={tagPickerShown}
+          toggleTagPicker={toggleTagPicker}
+          showAddCommentModal={showAddCommentModal}
+        />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
