@@ -46,6 +46,7 @@ export function useEnvironment(): Environment {
 /** One selector's current data, kept fresh by a store subscription while React listens. */
 class SnapshotResource {
   private snapshot: Snapshot | null = null;
+  private listeners = 0;
 
   constructor(
     private readonly environment: Environment,
@@ -59,6 +60,14 @@ class SnapshotResource {
 
   getData = (): unknown => this.current().data;
 
+  /**
+   * Before a draw suspends: nothing listens yet, so the data read now would
+   * stay as it is when the draw is tried again after the answer arrived.
+   */
+  forgetUnlessListened(): void {
+    if (this.listeners === 0) this.snapshot = null;
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     const before = this.current();
     // Catch what changed between the read in render and this subscription.
@@ -69,8 +78,12 @@ class SnapshotResource {
       this.snapshot = next;
       listener();
     });
+    this.listeners += 1;
     if (data !== before.data) listener();
-    return unsubscribe;
+    return () => {
+      this.listeners -= 1;
+      unsubscribe();
+    };
   };
 }
 
@@ -147,7 +160,9 @@ function suspendIfLoading(environment: Environment, resource: SnapshotResource |
   const snapshot = resource.current();
   if (!snapshot.isMissingData) return;
   const pending = environment.pending(resource.selector.owner.key);
-  if (pending !== undefined) throw settle(pending);
+  if (pending === undefined) return;
+  resource.forgetUnlessListened();
+  throw settle(pending);
 }
 
 /** Reads one fragment from one record (or, for a list fragment, from each record). */
@@ -189,7 +204,10 @@ function throwIfNotReady(ref: PreloadedQuery, resource: SnapshotResource, onErro
   }
   if (network.status === 'pending') {
     const canShow = ref.fetchPolicy === 'store-and-network' && !resource.current().isMissingData;
-    if (!canShow) throw network.settled;
+    if (!canShow) {
+      resource.forgetUnlessListened();
+      throw network.settled;
+    }
   }
 }
 
@@ -200,6 +218,17 @@ export function usePreloadedQuery<Q extends OperationDefinition>(query: Q, ref: 
   const data = useSnapshot(resource);
   throwIfNotReady(ref, resource);
   return data as DataOf<Q>;
+}
+
+/**
+ * For a screen that cannot use what the store answered (an empty result) while
+ * the load's own fetch is still on its way: waits for the answer, then draws again.
+ * Returns when the fetch is over.
+ */
+export function suspendUntilFetched(ref: PreloadedQuery): void {
+  if (ref.network?.status !== 'pending') return;
+  queryResource(ref).forgetUnlessListened();
+  throw settle(ref.network.settled);
 }
 
 /**

@@ -4,7 +4,7 @@ import { Pressable } from 'react-native';
 
 import type { RootStackParamList } from '../app/routeParams';
 import { useRequireLogin } from '../auth/useRequireLogin';
-import { usePreloadedQuery, useQueryLoader } from '../backend';
+import { suspendUntilFetched, usePreloadedQuery, useQueryLoader } from '../backend';
 import { selectLocation } from '../location/currentLocationSlice';
 import { selectSatellite } from '../map/mapTypeSlice';
 import { log } from '../platform/log';
@@ -71,7 +71,11 @@ function SpotContent({ spotId, queryRef, reload, tagPickerShown, toggleTagPicker
   const satellite = useAppSelector(selectSatellite);
   const userLocation = useAppSelector(selectUserLatLng, sameLatLng);
   const spot = data.spot;
-  if (!spot) throw new SpotNotFoundError(spotId);
+  if (!spot) {
+    // What the store said before may be out of date: only the backend's answer counts.
+    suspendUntilFetched(queryRef);
+    throw new SpotNotFoundError(spotId);
+  }
   const { latitude, longitude } = spot.location;
 
   return (

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import {
@@ -36,13 +37,22 @@ function Groups({ spotRef }: { spotRef: FragmentRef<'useTaggingMutations_spot'> 
   return <Text testID="groups">{text}</Text>;
 }
 
-let mutations: TaggingMutations;
+// The hook's latest answer, for the test to call.
+const latest: { mutations: TaggingMutations | null } = { mutations: null };
+
+const m = (): TaggingMutations => {
+  if (!latest.mutations) throw new Error('not drawn yet');
+  return latest.mutations;
+};
 
 function Harness() {
   const data = useLazyLoadQuery(SpotScreen_FetchSpotQuery, { spotId: 'S0' }, { fetchPolicy: 'store-only' });
   // As the tag controls do: through the control's own fragment.
   const picker = useFragment(TagPicker_spot, data.spot);
-  mutations = useTaggingMutations({ spot: picker, screen: 'SPOT', btnLocation: 'TAG_PICKER' });
+  const mutations = useTaggingMutations({ spot: picker, screen: 'SPOT', btnLocation: 'TAG_PICKER' });
+  useEffect(() => {
+    latest.mutations = mutations;
+  });
   return picker ? <Groups spotRef={picker} /> : null;
 }
 
@@ -107,7 +117,7 @@ describe('tagSpot', () => {
     const env = setup();
     expect(groups()).toBe(BEFORE);
     jest.spyOn(Math, 'random').mockReturnValue(0.25);
-    act(() => mutations.tagSpot('T2'));
+    act(() => m().tagSpot('T2'));
     expect(groups()).toBe('2/2:TG0-0-0,TG0-0-1 2/1:0.25 2/0: 3/0:');
 
     const sent = env.mock.findOperation('useTaggingMutations_TagSpotMutation');
@@ -117,13 +127,13 @@ describe('tagSpot', () => {
       location: {},
       connections: ['client:S0:tagGroups:1:viewerTaggings(first:10)'],
     });
-    expect(mutations.tagSpotIsInFlight).toBe(true);
+    expect(m().tagSpotIsInFlight).toBe(true);
     // The optimistic tagging is dated now, in UTC with milliseconds.
     expect(env.store.get('0.25')).toMatchObject({ insertedAt: '2026-03-01T08:00:00.123Z' });
 
     await act(() => env.mock.resolve(sent, tagSpotAnswer(true, [2, 5, 2, 3], [2, 1, 0, 0])));
     expect(groups()).toBe('2/2:TG0-0-0,TG0-0-1 5/1:NEW 2/0: 3/0:');
-    expect(mutations.tagSpotIsInFlight).toBe(false);
+    expect(m().tagSpotIsInFlight).toBe(false);
     expect(haptic).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Success);
     expect(alertsShown.all()).toEqual([]);
     expect(events('taggingCreated')).toEqual([{ loggedIn: false, screen: 'SPOT', btnLocation: 'TAG_PICKER', tagId: 'T2' }]);
@@ -131,7 +141,7 @@ describe('tagSpot', () => {
 
   it('a refusal takes the change back and shows the first validation message', async () => {
     const env = setup();
-    act(() => mutations.tagSpot('T2'));
+    act(() => m().tagSpot('T2'));
     await act(() => env.mock.resolve('useTaggingMutations_TagSpotMutation', tagSpotAnswer(false, [], [])));
     expect(groups()).toBe(BEFORE);
     expect(haptic).toHaveBeenCalledWith(Haptics.NotificationFeedbackType.Error);
@@ -145,7 +155,7 @@ describe('tagSpot', () => {
 
   it('a failed request takes the change back with an error haptic and no alert', async () => {
     const env = setup();
-    act(() => mutations.tagSpot('T1'));
+    act(() => m().tagSpot('T1'));
     expect(groups()).toMatch(/^3\/3:0\.\d+,TG0-0-0,TG0-0-1 /);
     await act(() => env.mock.reject('useTaggingMutations_TagSpotMutation', new Error('offline')));
     expect(groups()).toBe(BEFORE);
@@ -159,7 +169,7 @@ describe('tagSpot', () => {
     const store = createAppStore();
     store.dispatch(setLocation({ coords: { latitude: 52.5, longitude: 13.4, heading: null }, timestamp: 0 } as never));
     const env = setup(spot(0), store);
-    act(() => mutations.tagSpot('T1'));
+    act(() => m().tagSpot('T1'));
     expect(env.mock.findOperation('useTaggingMutations_TagSpotMutation').variables.location).toEqual({
       latitude: 52.5,
       longitude: 13.4,
@@ -170,7 +180,7 @@ describe('tagSpot', () => {
 describe('deleteTagging', () => {
   it('removes the newest tagging at once and lowers both counts; a refusal brings it back with the alert', async () => {
     const env = setup();
-    act(() => mutations.deleteTagging('T1'));
+    act(() => m().deleteTagging('T1'));
     expect(groups()).toBe('1/1:TG0-0-1 1/0: 2/0: 3/0:');
     const sent = env.mock.findOperation('useTaggingMutations_DeleteTaggingMutation');
     expect(sent.variables).toEqual({
@@ -178,7 +188,7 @@ describe('deleteTagging', () => {
       spotId: 'S0',
       connections: ['client:S0:tagGroups:0:viewerTaggings(first:10)'],
     });
-    expect(mutations.deleteTaggingIsInFlight).toBe(true);
+    expect(m().deleteTaggingIsInFlight).toBe(true);
     await act(() =>
       env.mock.resolve(sent, {
         data: { deleteTagging: { successful: false, errors: [{ code: 'X', field: null, message: 'Not yours' }], result: null } },
@@ -193,7 +203,7 @@ describe('deleteTagging', () => {
 
   it('after the answer, the edge the server deleted is gone', async () => {
     const env = setup();
-    act(() => mutations.deleteTagging('T1'));
+    act(() => m().deleteTagging('T1'));
     const fixture = spot(0, { viewerTaggings: 2 });
     await act(() =>
       env.mock.resolve('useTaggingMutations_DeleteTaggingMutation', {
@@ -227,7 +237,7 @@ describe('silentTagSpotWithSlug', () => {
     ['failed', new Error('offline'), 'silentTagSpotWithSlugCriticalError'],
   ] as const)('%s: logs its event and gives no haptics, alert or optimistic change', async (_case, answer, event) => {
     const env = setup();
-    act(() => mutations.silentTagSpotWithSlug('marker-press'));
+    act(() => m().silentTagSpotWithSlug('marker-press'));
     expect(groups()).toBe(BEFORE);
     const sent = env.mock.findOperation('useTaggingMutations_TagSpotWithSlugMutation');
     expect(sent.variables).toEqual({ slug: 'marker-press', spotId: 'S0', location: {} });
