@@ -13,6 +13,7 @@ import {
   type FragmentRef,
   type MapWithControls_spots$data,
 } from '../backend';
+import { log } from '../platform/log';
 import type { MapHandle } from '../platform/maps';
 import { Box, Text } from '../ui';
 import { AreaFetcher, SpotAccumulator, type SpotFetchVariables } from './areaFetch';
@@ -20,6 +21,7 @@ import { Controls } from './Controls';
 import { EmptyBottomCard } from './EmptyBottomCard';
 import type { Rectangle } from './geometry';
 import { Map } from './Map';
+import { SPOT_UNDEFINED_IN_MAP } from './mapPoints';
 import { BottomCard } from './BottomCard';
 
 type SpotEdge = NonNullable<MapWithControls_spots$data['spotsInRect']>['edges'][number];
@@ -44,7 +46,7 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
   // Appending is idempotent, so reading it during the draw is safe. Each area
   // answer is also appended as it arrives: two answers landing before the next
   // draw would otherwise leave only the last one's spots in the fragment data.
-  const [accumulator] = useState(() => new SpotAccumulator<SpotEdge>());
+  const [accumulator] = useState(() => new SpotAccumulator<SpotEdge>(() => log.warn(SPOT_UNDEFINED_IN_MAP)));
   const accumulated = accumulator.append(data?.spotsInRect?.edges);
 
   const [selectedSpotId, setSelectedSpotId] = useState<string | null>(null);

@@ -7,7 +7,7 @@ import { log } from '../platform/log';
 import { useAppSelector, useStore } from '../state/react';
 import { useTheme } from '../ui';
 import { initialRegionFor, regionToRectangle, type LatLng, type Rectangle } from './geometry';
-import { mapPointsOf, type MapSpotEdge } from './mapPoints';
+import { drawableLocation, mapPointsOf, SPOT_UNDEFINED_IN_MAP, type MapSpotEdge } from './mapPoints';
 import { selectSatellite } from './mapTypeSlice';
 
 export type { MapSpotEdge } from './mapPoints';
@@ -77,7 +77,7 @@ export function SpotMap({ spots, onRegionChange, selectedSpotId, selectSpot, fol
 
   const [pointCache] = useState(() => new Map<string, MapPoint>());
   const points = useMemo(
-    () => mapPointsOf(spots, pointCache, () => log.warn('Spot undefined in map')),
+    () => mapPointsOf(spots, pointCache, () => log.warn(SPOT_UNDEFINED_IN_MAP)),
     [spots, pointCache],
   );
 
@@ -92,9 +92,10 @@ export function SpotMap({ spots, onRegionChange, selectedSpotId, selectSpot, fol
     const list = latest.current.spots;
     if (list.length === 0 || !handle.current) return;
     const edge = list.find((e) => e?.node?.id === selectedSpotId);
-    if (!edge?.node) return;
+    const location = drawableLocation(edge?.node?.location);
+    if (!location) return;
     handle.current.animateCamera(
-      { center: { latitude: edge.node.location.latitude, longitude: edge.node.location.longitude }, altitude: SELECTED_SPOT_ALTITUDE },
+      { center: { latitude: location.latitude, longitude: location.longitude }, altitude: SELECTED_SPOT_ALTITUDE },
       { duration: SELECTED_SPOT_DURATION_MS },
     );
   }, [selectedSpotId]);

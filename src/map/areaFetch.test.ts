@@ -240,4 +240,14 @@ describe('SpotAccumulator', () => {
     expect(acc.append(undefined)).toBe(list);
     expect(acc.append([])).toBe(list);
   });
+
+  it('reports each edge without a spot once per answer, however often the answer is appended', () => {
+    const onMissing = jest.fn();
+    const acc = new SpotAccumulator<ReturnType<typeof edge>>(onMissing);
+    const answer = [edge('a'), null, { node: null } as unknown as ReturnType<typeof edge>];
+    acc.append(answer);
+    acc.append(answer);
+    expect(onMissing).toHaveBeenCalledTimes(2);
+    expect(acc.idList).toEqual(['a']);
+  });
 });

@@ -180,6 +180,11 @@ export class SpotAccumulator<E extends IdentifiedEdge> {
   private readonly ids = new Set<string>();
   private readonly order: string[] = [];
   private list: readonly E[] = [];
+  // The same answer is appended on every draw; its malformed edges are reported once.
+  private readonly checked = new WeakSet<object>();
+
+  /** `onMissing` hears of each edge that comes without a spot. */
+  constructor(private readonly onMissing: () => void = () => undefined) {}
 
   get edges(): readonly E[] {
     return this.list;
@@ -196,10 +201,16 @@ export class SpotAccumulator<E extends IdentifiedEdge> {
 
   append(edges: readonly (E | null | undefined)[] | null | undefined): readonly E[] {
     if (!edges) return this.list;
+    const firstTime = !this.checked.has(edges);
+    this.checked.add(edges);
     const added: E[] = [];
     for (const edge of edges) {
       const id = edge?.node?.id;
-      if (!edge || !id || this.ids.has(id)) continue;
+      if (!edge || !id) {
+        if (firstTime) this.onMissing();
+        continue;
+      }
+      if (this.ids.has(id)) continue;
       this.ids.add(id);
       this.order.push(id);
       added.push(edge);

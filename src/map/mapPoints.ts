@@ -1,15 +1,25 @@
 import type { MapPoint } from '../platform/maps';
 import type { LatLng } from './geometry';
 
-/** One spot edge as the map reads it. */
+/** One spot edge as the map reads it; a malformed answer may leave out the node or its place. */
 export interface MapSpotEdge {
-  readonly node: { readonly id: string; readonly location: LatLng } | null | undefined;
+  readonly node: { readonly id: string; readonly location: LatLng | null | undefined } | null | undefined;
+}
+
+export const SPOT_UNDEFINED_IN_MAP = 'Spot undefined in map';
+
+/** The place of a spot when it can be drawn: both coordinates finite numbers. */
+export function drawableLocation(location: LatLng | null | undefined): LatLng | null {
+  if (!location) return null;
+  const { latitude, longitude } = location;
+  return Number.isFinite(latitude) && Number.isFinite(longitude) ? location : null;
 }
 
 /**
  * The markers of a spot list. A spot keeps its point object while its place
  * stays, so its marker is not drawn again, however the list was read.
- * Missing entries are skipped and reported through `onMissing`.
+ * Entries that cannot be drawn (no node, no place) are skipped and reported
+ * through `onMissing`, so one malformed spot never takes the map down.
  */
 export function mapPointsOf(
   spots: readonly (MapSpotEdge | null | undefined)[],
@@ -19,11 +29,12 @@ export function mapPointsOf(
   const list: MapPoint[] = [];
   for (const edge of spots) {
     const node = edge?.node;
-    if (!node) {
+    const location = drawableLocation(node?.location);
+    if (!node || !location) {
       onMissing();
       continue;
     }
-    const { latitude, longitude } = node.location;
+    const { latitude, longitude } = location;
     let point = cache.get(node.id);
     if (!point || point.latitude !== latitude || point.longitude !== longitude) {
       point = { id: node.id, latitude, longitude };

@@ -6,6 +6,7 @@ import type { RootStackParamList } from '../app/routeParams';
 import { useRequireLogin } from '../auth/useRequireLogin';
 import { suspendUntilFetched, usePreloadedQuery, useQueryLoader } from '../backend';
 import { selectLocation } from '../location/currentLocationSlice';
+import { drawableLocation } from '../map/mapPoints';
 import { selectSatellite } from '../map/mapTypeSlice';
 import { log } from '../platform/log';
 import type { LatLng } from '../platform/maps';
@@ -76,7 +77,8 @@ function SpotContent({ spotId, queryRef, reload, tagPickerShown, toggleTagPicker
     suspendUntilFetched(queryRef);
     throw new SpotNotFoundError(spotId);
   }
-  const { latitude, longitude } = spot.location;
+  // A spot without a place still shows everything else.
+  const location = drawableLocation(spot.location);
 
   return (
     <Box flex={1} px={3} testID="spot-screen">
@@ -86,16 +88,18 @@ function SpotContent({ spotId, queryRef, reload, tagPickerShown, toggleTagPicker
         </Box>
         <MoreButton spot={spot} screen="SPOT" />
       </Box>
-      <Box height={SPOT_MAP_HEIGHT} mt={2} borderRadius={8} overflow="hidden">
-        <SpotLocationMap
-          testID="spot-screen-map"
-          initialRegion={{ latitude, longitude, latitudeDelta: SPOT_MAP_SPAN, longitudeDelta: SPOT_MAP_SPAN }}
-          marker={{ latitude, longitude }}
-          title={spot.name}
-          mapType={satellite ? 'satellite' : 'standard'}
-          userLocation={userLocation}
-        />
-      </Box>
+      {location ? (
+        <Box height={SPOT_MAP_HEIGHT} mt={2} borderRadius={8} overflow="hidden">
+          <SpotLocationMap
+            testID="spot-screen-map"
+            initialRegion={{ ...location, latitudeDelta: SPOT_MAP_SPAN, longitudeDelta: SPOT_MAP_SPAN }}
+            marker={location}
+            title={spot.name}
+            mapType={satellite ? 'satellite' : 'standard'}
+            userLocation={userLocation}
+          />
+        </Box>
+      ) : null}
       <MainTagButtons spot={spot} screen="SPOT" />
       <TagList spot={spot} screen="SPOT" toggleTagPicker={toggleTagPicker} />
       {tagPickerShown ? <TagPicker spot={spot} screen="SPOT" /> : null}
