@@ -1,6 +1,7 @@
-import { createEnvironment, invalidateStore } from './environment';
+import { createEnvironment, fetchQuery, invalidateStore } from './environment';
 import { loadQuery } from './loading';
-import { MapScreen_RootQuery } from './operations';
+import { MapScreen_RootQuery, photos_GetPhotosByHashQuery } from './operations';
+import { createMockEnvironment } from './testing';
 
 test('after an invalidation a load the store could answer goes to the backend, past the response cache', async () => {
   let calls = 0;
@@ -22,4 +23,18 @@ test('after an invalidation a load the store could answer goes to the backend, p
   await again.network!.settled;
   expect(again.network!.status).toBe('done');
   expect(calls).toBe(2);
+});
+
+test('fetching without a screen hands over both the data and the errors next to it', async () => {
+  const env = createMockEnvironment();
+  const image = { id: 'I1', signedUploadUrl: 'https://up.test/I1', hash: 'h1', processed: false, uploaded: false };
+  const answer = { data: { getImagesByHash: [image] }, errors: [{ message: 'one image is gone' }] };
+  const next = jest.fn();
+  fetchQuery(env, photos_GetPhotosByHashQuery, { hashes: ['h1', 'h2'] }).subscribe({ next });
+  const result = fetchQuery(env, photos_GetPhotosByHashQuery, { hashes: ['h1', 'h2'] }).toResultPromise();
+  for (const op of env.mock.getAllOperations()) await env.mock.resolve(op, answer);
+  expect(next).toHaveBeenCalledWith({ getImagesByHash: [image] }, [{ message: 'one image is gone' }]);
+  await expect(result).resolves.toEqual({ data: { getImagesByHash: [image] }, errors: [{ message: 'one image is gone' }] });
+  // The data was written all the same.
+  expect(env.store.get('I1')).toMatchObject({ hash: 'h1' });
 });

@@ -10,7 +10,7 @@ import { createNetwork, type FetchFn, type Network } from './network';
 import { Environment, type MutationConfig } from './runtime';
 
 export { fetchQuery } from './loading';
-export type { LoadQueryOptions, Subscribable, Observer } from './loading';
+export type { FetchResult, LoadQueryOptions, Subscribable, Observer } from './loading';
 export { Environment, createOperationDescriptor } from './runtime';
 export type { FetchPolicy, MutationConfig, NetworkCacheConfig, OperationDescriptor, Updater } from './runtime';
 export type { RecordProxy, UpdaterStore } from './store/updaterStore';

@@ -1,6 +1,6 @@
 // Query loads with a fetch policy, and fetches without a screen.
 import type { DataOf, OperationDefinition, VariablesOf } from './operations/ast';
-import type { GraphQLResponse } from './network';
+import type { GraphQLError, GraphQLResponse } from './network';
 import {
   createOperationDescriptor,
   type Environment,
@@ -97,21 +97,35 @@ export function loadQuery<Q extends OperationDefinition>(
 }
 
 export interface Observer<T> {
-  next?(value: T): void;
+  /** The data read back from the store, with the answer's GraphQL errors (null when there were none). */
+  next?(value: T, errors: readonly GraphQLError[] | null): void;
   error?(error: Error): void;
   complete?(): void;
+}
+
+/** An answer as the caller receives it: the data and the GraphQL errors that came next to it. */
+export interface FetchResult<T> {
+  readonly data: T;
+  readonly errors: readonly GraphQLError[] | null;
 }
 
 /** What `fetchQuery` gives: subscribe to start the request, or take it as a promise. */
 export interface Subscribable<T> {
   subscribe(observer: Observer<T>): { unsubscribe(): void };
+  /** The data only. */
   toPromise(): Promise<T>;
+  /** The data and the errors next to it. */
+  toResultPromise(): Promise<FetchResult<T>>;
+}
+
+function errorsOf(response: GraphQLResponse): readonly GraphQLError[] | null {
+  return response.errors && response.errors.length > 0 ? response.errors : null;
 }
 
 /**
  * Sends a query to the backend, writes the answer into the store and reports
- * the data (read back from the store) or the error. Lazy: nothing is sent
- * until `subscribe` or `toPromise` is called.
+ * the data (read back from the store) with the GraphQL errors next to it, or
+ * the error. Lazy: nothing is sent until `subscribe` or a promise is asked for.
  */
 export function fetchQuery<Q extends OperationDefinition>(
   environment: Environment,
@@ -120,13 +134,13 @@ export function fetchQuery<Q extends OperationDefinition>(
   options: { networkCacheConfig?: NetworkCacheConfig } = {},
 ): Subscribable<DataOf<Q>> {
   const descriptor = createOperationDescriptor(query, variables as Variables);
-  const start = (): Promise<{ data: DataOf<Q>; response: GraphQLResponse }> => {
+  const start = (): Promise<FetchResult<DataOf<Q>>> => {
     const release = environment.retain(descriptor);
     return environment
       .fetch(descriptor, options.networkCacheConfig)
       .then((response) => ({
-        response,
         data: environment.lookup(environment.rootSelector(descriptor)).data as DataOf<Q>,
+        errors: errorsOf(response),
       }))
       .finally(release);
   };
@@ -134,9 +148,9 @@ export function fetchQuery<Q extends OperationDefinition>(
     subscribe(observer) {
       let closed = false;
       start().then(
-        ({ data }) => {
+        ({ data, errors }) => {
           if (closed) return;
-          observer.next?.(data);
+          observer.next?.(data, errors);
           observer.complete?.();
         },
         (error: unknown) => {
@@ -150,5 +164,6 @@ export function fetchQuery<Q extends OperationDefinition>(
       };
     },
     toPromise: () => start().then(({ data }) => data),
+    toResultPromise: start,
   };
 }
