@@ -11,7 +11,7 @@ import { spot, spotScreenAnswer, spotsInRectAnswer } from '../backend/__fixtures
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { SpotScreen } from '../spot/SpotScreen';
-import { createAppStore } from '../state/appStore';
+import { createAppStore } from '../app/appStore';
 import { setCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';

@@ -8,7 +8,7 @@ import { EnvironmentProvider } from '../backend';
 import { spot, spotsInRectAnswer, type SpotFixture } from '../backend/__fixtures__/spots';
 import { createMockEnvironment } from '../backend/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore } from '../state/appStore';
+import { createAppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
 import { MapScreen } from './MapScreen';

@@ -10,7 +10,7 @@ import { createMockEnvironment, type MockEnvironment } from '../backend/testing'
 import { setSatelliteEnabled } from '../map/mapTypeSlice';
 import { recordAlerts, type AlertRecorder } from '../platform/alerts/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore, type AppStore } from '../state/appStore';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { setCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
