@@ -7,7 +7,7 @@ import * as Maps from 'react-native-maps';
 
 import type { RootStackParamList } from '../app/routeParams';
 import { EnvironmentProvider } from '../backend';
-import { spot, spotScreenAnswer, spotsInRectAnswer } from '../backend/__fixtures__/spots';
+import { spot as fixtureSpot, spotScreenAnswer, spotsInRectAnswer, type SpotFixture } from '../backend/__fixtures__/spots';
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { SpotScreen } from '../spot/SpotScreen';
@@ -33,6 +33,11 @@ function DrawerScreens() {
 }
 
 const flush = () => act(async () => undefined);
+
+/** A seeded spot, far enough from the others that the map draws it as a marker of its own. */
+function spot(i: number): SpotFixture {
+  return { ...fixtureSpot(i), location: { latitude: 40 + i * 0.03, longitude: -3 + i * 0.03 } };
+}
 
 function events(name: string): number {
   return getLogLines().filter((line) => line.startsWith(`[Analytics]  Logging event ${name}`)).length;

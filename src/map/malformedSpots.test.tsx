@@ -5,7 +5,7 @@ import * as ExpoLocation from 'expo-location';
 import * as Maps from 'react-native-maps';
 
 import { EnvironmentProvider } from '../backend';
-import { spot, spotsInRectAnswer, type SpotFixture } from '../backend/__fixtures__/spots';
+import { spot as fixtureSpot, spotsInRectAnswer, type SpotFixture } from '../backend/__fixtures__/spots';
 import { createMockEnvironment } from '../backend/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { createAppStore } from '../app/appStore';
@@ -18,6 +18,11 @@ const { mapsMock } = Maps as unknown as typeof import('../../__mocks__/react-nat
 
 const Drawer = createDrawerNavigator();
 const flush = () => act(async () => undefined);
+
+/** A seeded spot, far enough from the others that the map draws it as a marker of its own. */
+function spot(i: number): SpotFixture {
+  return { ...fixtureSpot(i), location: { latitude: 40 + i * 0.01, longitude: -3 + i * 0.01 } };
+}
 
 /** A spot the backend sent without a place. */
 function withoutLocation(fixture: SpotFixture) {
@@ -78,9 +83,10 @@ it('a spot without a place in the first answer is skipped and logged; the others
 
 it('a spot without a place in an area answer, and an edge without a spot, are skipped and logged the same way', async () => {
   const env = await openMap([spot(0)]);
+  // Far enough for a new area; spot 0 at its edge stays in view.
   fireEvent(screen.getByTestId('spot-map'), 'regionChangeComplete', {
-    latitude: 41,
-    longitude: -2,
+    latitude: 40.04,
+    longitude: -2.96,
     latitudeDelta: 0.1,
     longitudeDelta: 0.1,
   });
