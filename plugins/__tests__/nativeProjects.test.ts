@@ -58,6 +58,7 @@ describe('the generated phone projects without platform-service files', () => {
     }
     expect(log).toContain('Finished prebuild');
     expect(read(dir, 'android/build.gradle')).not.toContain('google-services');
+    expect(read(dir, 'android/app/build.gradle')).not.toContain('sentry.gradle');
     expect(read(dir, 'ios/Tarnwick/AppDelegate.swift')).not.toContain('FirebaseApp');
   });
 
@@ -111,13 +112,13 @@ describe('the generated phone projects without platform-service files', () => {
   });
 });
 
-describe('the generated phone projects with platform-service files', () => {
+describe('the generated phone projects with platform-service files and a crash-reporting DSN', () => {
   let dir: string | undefined;
   afterAll(() => {
     if (dir) removeNativeProjects(dir);
   });
 
-  it('sets Firebase up on both platforms, keeping the Android file through the clean step', () => {
+  it('sets Firebase up on both platforms, keeping the Android file through the clean step, and adds Sentry', () => {
     const servicesPlist = plist.build({
       REVERSED_CLIENT_ID: 'com.googleusercontent.apps.111-fromplist',
       GOOGLE_APP_ID: '1:111:ios:abc',
@@ -127,7 +128,7 @@ describe('the generated phone projects with platform-service files', () => {
     const result = generateNativeProjects({
       quiet: true,
       // No client id setting: the sign-in scheme comes from the plist.
-      env: { EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '' },
+      env: { EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '', EXPO_PUBLIC_SENTRY_DSN_IOS: 'https://key@o1.ingest.example/1' },
       files: { 'android/app/google-services.json': servicesJson, 'GoogleService-Info.plist': servicesPlist },
     });
     dir = result.dir;
@@ -138,6 +139,8 @@ describe('the generated phone projects with platform-service files', () => {
     expect(read(dir, 'ios/Tarnwick/GoogleService-Info.plist')).toBe(servicesPlist);
     expect(read(dir, 'ios/Tarnwick/AppDelegate.swift')).toContain('FirebaseApp.configure()');
     expect(urlSchemes(readInfoPlist(dir))).toContain('com.googleusercontent.apps.111-fromplist');
+    expect(read(dir, 'android/app/build.gradle')).toContain('sentry.gradle');
+    expect(fs.existsSync(path.join(dir, 'ios', 'sentry.properties'))).toBe(true);
   }, 120_000);
 });
 
