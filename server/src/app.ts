@@ -6,6 +6,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'http';
 import os from 'os';
 import path from 'path';
 import type { AddressInfo } from 'net';
+import { promisify } from 'util';
 
 import { issueDevSignInCode, randomSecret, sha256Hex, viewerFromHeader, type FetchLike } from './auth';
 import { openDatabase, type DB } from './db';
@@ -100,6 +101,8 @@ const SECURITY_HEADERS: Record<string, string> = {
   'X-Frame-Options': 'DENY',
   'Content-Security-Policy': "frame-ancestors 'none'",
 };
+
+const fsyncAsync = promisify(fs.fsync);
 
 function fsyncPath(p: string): void {
   const fd = fs.openSync(p, 'r');
@@ -280,7 +283,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     const answer = await executePersisted(schema, persisted, body, ctx, (e) =>
       log(`graphql fault: ${(e as Error).stack ?? String(e)}`),
     );
-    await sendJsonCompressed(req, res, answer.status, answer.body);
+    sendJsonCompressed(req, res, answer.status, answer.body);
   }
 
   function handleStartup(req: IncomingMessage, res: ServerResponse): void {
@@ -359,24 +362,26 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   /** Writes the body to disk as it arrives; answers 200 only once the file and the mark are stored. */
   async function receiveUpload(req: IncomingMessage, res: ServerResponse, imageId: number, hash: string): Promise<void> {
     const partial = path.join(incomingDir(dataDir), `${imageId}-${randomBytes(6).toString('hex')}.partial`);
-    const file = await fs.promises.open(partial, 'wx', 0o600);
+    // Chunks are written on this thread: a write into the page cache takes
+    // microseconds, and the shared thread pool stays free for fsync and pictures.
+    const fd = fs.openSync(partial, 'wx', 0o600);
     let open = true;
     try {
       const digest = createHash('sha256');
       const head: Buffer[] = [];
       let headBytes = 0;
-      await consumeBody(req, settings.maxUploadBytes, settings.bodyIdleMs, async (chunk) => {
+      await consumeBody(req, settings.maxUploadBytes, settings.bodyIdleMs, (chunk) => {
         digest.update(chunk);
         if (headBytes < JPEG_HEAD_BYTES) {
           head.push(chunk);
           headBytes += chunk.length;
         }
-        for (let at = 0; at < chunk.length; ) at += (await file.write(chunk, at, chunk.length - at)).bytesWritten;
+        for (let at = 0; at < chunk.length; ) at += fs.writeSync(fd, chunk, at, chunk.length - at);
       });
       if (!looksLikeJpeg(Buffer.concat(head))) throw new HttpError(415, 'The body must be a JPEG picture');
       if (digest.digest('hex') !== hash) throw new HttpError(400, 'The SHA-256 of the body differs from the announced hash');
-      await file.sync();
-      await file.close();
+      await fsyncAsync(fd);
+      fs.closeSync(fd);
       open = false;
       // From here on synchronous, so no other request runs between the checks and the answer.
       const now = store.imageById(imageId);
@@ -389,7 +394,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
       sendText(res, 200, 'OK');
       processLater(imageId);
     } finally {
-      if (open) await file.close().catch(() => undefined);
+      if (open) fs.closeSync(fd);
       fs.rmSync(partial, { force: true });
     }
   }

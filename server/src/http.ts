@@ -183,27 +183,38 @@ export function acceptedEncoding(req: IncomingMessage): Encoding | null {
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/** Compresses off the main thread; `quality` trades time for size (brotli 0-11, gzip 1-9 is derived). */
-export function compress(body: Buffer, encoding: Encoding, quality: number): Promise<Buffer> {
+function zlibOptions(body: Buffer, encoding: Encoding, quality: number): zlib.BrotliOptions & zlib.ZlibOptions {
   return encoding === 'br'
-    ? brotli(body, {
+    ? {
         params: {
           [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
           [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
         },
-      })
-    : gzip(body, { level: Math.max(1, Math.min(9, Math.round(quality * 0.8) + 1)) });
+      }
+    : { level: Math.max(1, Math.min(9, quality)) };
+}
+
+function compressSync(body: Buffer, encoding: Encoding, quality: number): Buffer {
+  const options = zlibOptions(body, encoding, quality);
+  return encoding === 'br' ? zlib.brotliCompressSync(body, options) : zlib.gzipSync(body, options);
+}
+
+/** Compresses off the main thread; `quality` trades time for size (brotli 0-11, gzip 1-9). */
+export function compress(body: Buffer, encoding: Encoding, quality: number): Promise<Buffer> {
+  const options = zlibOptions(body, encoding, quality);
+  return encoding === 'br' ? brotli(body, options) : gzip(body, options);
 }
 
 /** Answers below this size are sent as they are: compressing them gains nothing. */
 const MIN_COMPRESSED_BYTES = 1024;
 
 /** A JSON answer, compressed when the client accepts it and it is worth it. */
-export async function sendJsonCompressed(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): Promise<void> {
+export function sendJsonCompressed(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): void {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
   const encoding = body.length >= MIN_COMPRESSED_BYTES ? acceptedEncoding(req) : null;
-  // Quick settings: answers are made per request and the link is usually fast.
-  const sent = encoding ? await compress(body, encoding, encoding === 'br' ? 4 : 6) : body;
+  // Quick settings, on this thread: an answer compresses in well under a
+  // millisecond, and the shared thread pool may be busy writing uploads.
+  const sent = encoding ? compressSync(body, encoding, encoding === 'br' ? 4 : 6) : body;
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': sent.length,
