@@ -29,6 +29,9 @@ async function imageState(server: TestServer, token: string, commentId: string, 
   return { ...seen, hasError: server.store.imageById(localId(imageId))?.has_error === 1 };
 }
 
+// Each test starts servers on disk, some twice.
+jest.setTimeout(30_000);
+
 let dir: string;
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-durability-'));
@@ -151,19 +154,17 @@ describe('concurrent PUTs of one photo', () => {
 });
 
 test('after a crash mid-processing a restart finishes the photo, removes the received file and leftovers', async () => {
-  let server = await onDisk();
-  let token: string;
-  try {
-    ({ token } = await signIn(server));
-  } catch (e) {
-    await server.close();
-    throw e;
-  }
+  const first = await onDisk();
+  let token: string, image: Json, commentId: string;
   const photo = makeTestJpeg(320, 240, 7);
-  const { image, commentId } = await spotWithPhoto(server, token, photo);
-  expect((await put(image.signedUploadUrl, photo)).status).toBe(200);
-  await server.idle();
-  await server.close();
+  try {
+    ({ token } = await signIn(first));
+    ({ image, commentId } = await spotWithPhoto(first, token, photo));
+    expect((await put(image.signedUploadUrl, photo)).status).toBe(200);
+    await first.idle();
+  } finally {
+    await first.close();
+  }
 
   // Put the data folder back into the state a kill -9 during processing leaves.
   const id = localId(image.id);
@@ -179,7 +180,7 @@ test('after a crash mid-processing a restart finishes the photo, removes the rec
   raw.prepare('UPDATE images SET processed = 0 WHERE id = ?').run(id);
   raw.close();
 
-  server = await onDisk();
+  const server = await onDisk();
   try {
     await server.idle();
     expect(await imageState(server, token, commentId, image.id)).toEqual(

@@ -4,6 +4,9 @@ import sharp from 'sharp';
 
 import { createSpot, signIn, sha256, startTestServer, type TestServer } from './helpers';
 
+// Making and processing two 50-megapixel pictures takes a few seconds on a busy machine.
+jest.setTimeout(60_000);
+
 /** What processing one photo may add to the process's resident memory at its peak. */
 const MEMORY_BOUND_MB = 300;
 
