@@ -1,4 +1,13 @@
-import { createSlice } from '@reduxjs/toolkit';
+// The pending-upload queue's slice: when the last attempt completed, and the
+// attempt itself ("uploads/attemptUploadPending").
+import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
+
+import { _logEvent, type EventParams } from '../analytics';
+import { getFrontRouteName } from '../app/navigationRef';
+import { log } from '../platform/log';
+import { toPlainError, type PlainError } from '../state/asyncOperation';
+import { isCreationRoute, runPendingUploadAttempt, type AttemptResult } from './pendingUploadAttempt';
+import { uploadEnvironment } from './uploadEnvironment';
 
 export interface UploadsState {
   /** When the last pending-upload attempt completed, ms since the epoch. */
@@ -7,9 +16,50 @@ export interface UploadsState {
 
 const initialState: UploadsState = { lastUploadTimeAt: null };
 
-// "uploads/attemptUploadPending" arrives with the pending-upload queue.
+/** While a creation screen is in front, attempts are at least this far apart. */
+export const CREATION_SCREEN_ATTEMPT_GAP_MS = 30000;
+
+type UploadsRoot = { uploads: UploadsState };
+
+interface AttemptConfig {
+  state: UploadsRoot;
+  rejectValue: undefined;
+  serializedErrorType: PlainError;
+  /** The completion time travels with the result, so the reducer stays pure. */
+  fulfilledMeta: { completedAt: number };
+}
+
+export const attemptUploadPending = createAsyncThunk<AttemptResult, void, AttemptConfig>(
+  'uploads/attemptUploadPending',
+  async (_arg, { fulfillWithValue, rejectWithValue }) => {
+    try {
+      const result = await runPendingUploadAttempt({ environment: uploadEnvironment(), frontRoute: getFrontRouteName });
+      log.debug('[Uploads] Attempt finished', result);
+      _logEvent('attemptFailedUploadFulfulled', result as unknown as EventParams);
+      return fulfillWithValue(result, { completedAt: Date.now() });
+    } catch (error) {
+      // Silent towards the user: the next tick tries again.
+      log.debug('[Uploads] Attempt ended early', error ?? 'no reason given');
+      return rejectWithValue(undefined);
+    }
+  },
+  {
+    serializeError: toPlainError,
+    condition: (_arg, { getState }) => {
+      if (!isCreationRoute(getFrontRouteName())) return true;
+      const last = getState().uploads.lastUploadTimeAt;
+      return last === null || Date.now() - last > CREATION_SCREEN_ATTEMPT_GAP_MS;
+    },
+  },
+);
+
 export const uploadsSlice = createSlice({
   name: 'uploads',
   initialState,
   reducers: {},
+  extraReducers: (builder) => {
+    builder.addCase(attemptUploadPending.fulfilled, (state, action) => {
+      return { ...state, lastUploadTimeAt: action.meta.completedAt };
+    });
+  },
 });

@@ -34,7 +34,8 @@ export const UPLOAD_ORIGIN = 'https://uploads.test';
 export function createFakePhotoBackend(env: MockEnvironment) {
   const images = new Map<string, FakeImage>();
   const cut = new Set<Step>();
-  /** Steps answered with a refusal (`successful` false) instead. */
+  /** Digests whose PUTs are lost on the way. */
+  const lostPuts = new Set<string>();
   let counter = 0;
 
   const imageAnswer = (image: FakeImage) => ({
@@ -123,6 +124,7 @@ export function createFakePhotoBackend(env: MockEnvironment) {
     const id = url.startsWith(UPLOAD_ORIGIN) ? url.slice(UPLOAD_ORIGIN.length + 1).split('?')[0] : '';
     const image = images.get(id);
     if (!image) return { status: 404 };
+    if (lostPuts.has(image.hash)) throw new Error('Network request failed');
     if (image.uploaded) return { status: 409 };
     if (createHash('sha256').update(bytes).digest('hex') !== image.hash) return { status: 400 };
     image.uploaded = true;
@@ -133,7 +135,12 @@ export function createFakePhotoBackend(env: MockEnvironment) {
   return {
     images,
     cut: (...steps: Step[]) => steps.forEach((s) => cut.add(s)),
-    restore: () => cut.clear(),
+    /** Loses every PUT of a file with this digest until `restore`. */
+    losePutsOf: (hash: string) => lostPuts.add(hash),
+    restore: () => {
+      cut.clear();
+      lostPuts.clear();
+    },
     /** Images the backend knows, as a test sees them. */
     list: () => [...images.values()],
   };
