@@ -36,6 +36,8 @@ export function createFakePhotoBackend(env: MockEnvironment) {
   const cut = new Set<Step>();
   /** Digests whose PUTs are lost on the way. */
   const lostPuts = new Set<string>();
+  /** Answers that stand in for a step's usual one (a refusal, say). */
+  const overrides = new Map<Step, unknown>();
   let counter = 0;
 
   const imageAnswer = (image: FakeImage) => ({
@@ -68,6 +70,7 @@ export function createFakePhotoBackend(env: MockEnvironment) {
     const step = OPERATION_STEP[operation.name];
     if (step === undefined) return undefined;
     if (cut.has(step)) return new Error('Network request failed');
+    if (overrides.has(step)) return { data: overrides.get(step) } as { data: Record<string, unknown> };
     const vars = operation.variables as Record<string, unknown>;
     switch (step) {
       case 'createSpot': {
@@ -135,11 +138,14 @@ export function createFakePhotoBackend(env: MockEnvironment) {
   return {
     images,
     cut: (...steps: Step[]) => steps.forEach((s) => cut.add(s)),
+    /** Answers the step with this data (until `restore`). */
+    answerWith: (step: Step, data: unknown) => overrides.set(step, data),
     /** Loses every PUT of a file with this digest until `restore`. */
     losePutsOf: (hash: string) => lostPuts.add(hash),
     restore: () => {
       cut.clear();
       lostPuts.clear();
+      overrides.clear();
     },
     /** Images the backend knows, as a test sees them. */
     list: () => [...images.values()],
