@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 
 import { LoginScreen } from '../auth/LoginScreen';
 import { SplashScreen } from '../auth/SplashScreen';
+import { AddCommentScreen } from '../creation/AddCommentScreen';
+import { AddSpotScreen } from '../creation/AddSpotScreen';
 import { CustomDrawerContent as DrawerContent } from '../drawer/CustomDrawerContent';
 import { MapScreen } from '../map/MapScreen';
 import { SpotScreen } from '../spot/SpotScreen';
@@ -21,8 +23,8 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Tutorial: TutorialScreen,
   Login: LoginScreen,
   Spot: SpotScreen,
-  AddSpotModal: placeholder('AddSpotModal'),
-  AddCommentModal: placeholder('AddCommentModal'),
+  AddSpotModal: AddSpotScreen,
+  AddCommentModal: AddCommentScreen,
 };
 
 /** The drawer's menu, given the drawer's own navigation handle. */

@@ -1,14 +1,25 @@
-// The record-store environment the pending-upload queue talks to the backend
-// through. The map's timer provides the app's own; tests provide theirs.
+// What the pending-upload queue needs from the app: the record-store
+// environment it talks to the backend through, and the name of the route in
+// front. The map's timer provides the app's own; tests provide theirs.
 import type { Environment } from '../backend';
 
-let current: Environment | null = null;
-
-export function provideUploadEnvironment(environment: Environment): void {
-  current = environment;
+export interface UploadServices {
+  environment: Environment;
+  frontRoute(): string | undefined;
 }
 
-export function uploadEnvironment(): Environment {
-  if (!current) throw new Error('No environment for pending uploads');
+let current: UploadServices | null = null;
+
+export function provideUploadServices(services: UploadServices): void {
+  current = services;
+}
+
+export function uploadServices(): UploadServices {
+  if (!current) throw new Error('No services for pending uploads');
   return current;
+}
+
+/** The route in front, or nothing before the services are provided. */
+export function frontRouteForUploads(): string | undefined {
+  return current?.frontRoute();
 }

@@ -1,13 +1,12 @@
 import { createHash } from 'crypto';
 
-import * as navigationRef from '../app/navigationRef';
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { createAppStore } from '../state/appStore';
 import { PRE_UPLOAD_STORAGE_PATH } from './photoTypes';
 import { createFakePhotoBackend, UPLOAD_ORIGIN, type FakePhotoBackend } from './testing/fakePhotoBackend';
 import { fakeFs } from './testing/libraryMocks';
-import { provideUploadEnvironment } from './uploadEnvironment';
+import { provideUploadServices } from './uploadEnvironment';
 import { attemptUploadPending } from './uploadsSlice';
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex');
@@ -23,9 +22,8 @@ beforeEach(() => {
   clearLogLines();
   env = createMockEnvironment();
   backend = createFakePhotoBackend(env);
-  provideUploadEnvironment(env);
   front = 'Map';
-  jest.spyOn(navigationRef, 'getFrontRouteName').mockImplementation(() => front);
+  provideUploadServices({ environment: env, frontRoute: () => front });
 });
 
 afterEach(() => {

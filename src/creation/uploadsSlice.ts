@@ -3,11 +3,10 @@
 import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 
 import { _logEvent, type EventParams } from '../analytics';
-import { getFrontRouteName } from '../app/navigationRef';
 import { log } from '../platform/log';
 import { toPlainError, type PlainError } from '../state/asyncOperation';
 import { isCreationRoute, runPendingUploadAttempt, type AttemptResult } from './pendingUploadAttempt';
-import { uploadEnvironment } from './uploadEnvironment';
+import { frontRouteForUploads, uploadServices } from './uploadEnvironment';
 
 export interface UploadsState {
   /** When the last pending-upload attempt completed, ms since the epoch. */
@@ -33,7 +32,7 @@ export const attemptUploadPending = createAsyncThunk<AttemptResult, void, Attemp
   'uploads/attemptUploadPending',
   async (_arg, { fulfillWithValue, rejectWithValue }) => {
     try {
-      const result = await runPendingUploadAttempt({ environment: uploadEnvironment(), frontRoute: getFrontRouteName });
+      const result = await runPendingUploadAttempt(uploadServices());
       log.debug('[Uploads] Attempt finished', result);
       _logEvent('attemptFailedUploadFulfulled', result as unknown as EventParams);
       return fulfillWithValue(result, { completedAt: Date.now() });
@@ -46,7 +45,7 @@ export const attemptUploadPending = createAsyncThunk<AttemptResult, void, Attemp
   {
     serializeError: toPlainError,
     condition: (_arg, { getState }) => {
-      if (!isCreationRoute(getFrontRouteName())) return true;
+      if (!isCreationRoute(frontRouteForUploads())) return true;
       const last = getState().uploads.lastUploadTimeAt;
       return last === null || Date.now() - last > CREATION_SCREEN_ATTEMPT_GAP_MS;
     },

@@ -2,7 +2,6 @@ import { act, renderHook } from '@testing-library/react-native';
 import { createHash } from 'crypto';
 import type { ReactNode } from 'react';
 
-import * as navigationRef from '../app/navigationRef';
 import { spot, spotScreenAnswer } from '../backend/__fixtures__/spots';
 import { getConnectionId } from '../backend/environment';
 import { EnvironmentProvider, loadQuery } from '../backend/hooks';
@@ -15,7 +14,7 @@ import { StoreProvider } from '../state/react';
 import { PRE_PROC_STORAGE_PATH, PRE_UPLOAD_STORAGE_PATH, type PhotoEntry } from './photoTypes';
 import { createFakePhotoBackend, type FakePhotoBackend } from './testing/fakePhotoBackend';
 import { fakeFs, fsMock } from './testing/libraryMocks';
-import { provideUploadEnvironment } from './uploadEnvironment';
+import { provideUploadServices } from './uploadEnvironment';
 import { attemptUploadPending } from './uploadsSlice';
 import { useCreationMutation } from './useCreationMutation';
 
@@ -305,8 +304,7 @@ describe('nothing is lost when the network drops', () => {
     backend.restore();
     // Nothing was created without the mutation: the screen is still there and the user sends again.
     if (step === 'the create mutation') await act(() => result.current.createSpot({ name: 'N', description: 'D', photos, location: HERE }));
-    provideUploadEnvironment(env);
-    jest.spyOn(navigationRef, 'getFrontRouteName').mockReturnValue('Spot');
+    provideUploadServices({ environment: env, frontRoute: () => 'Spot' });
     await act(async () => {
       await store.dispatch(attemptUploadPending());
     });

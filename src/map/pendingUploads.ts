@@ -1,7 +1,8 @@
 // The map screen drives the retry of photo uploads that did not finish.
+import { getFrontRouteName } from '../app/navigationRef';
 import { environment } from '../app/services';
 import { attemptUploadPending } from '../creation/uploadsSlice';
-import { provideUploadEnvironment } from '../creation/uploadEnvironment';
+import { provideUploadServices } from '../creation/uploadEnvironment';
 import type { AppStore } from '../state';
 
 export const PENDING_UPLOAD_INTERVAL_MS = 60000;
@@ -11,6 +12,6 @@ export const PENDING_UPLOAD_INTERVAL_MS = 60000;
  * one attempt of the pending-upload queue, against the app's environment.
  */
 export function attemptPendingUploads(dispatch: AppStore['dispatch']): void {
-  provideUploadEnvironment(environment);
+  provideUploadServices({ environment, frontRoute: getFrontRouteName });
   void dispatch(attemptUploadPending());
 }

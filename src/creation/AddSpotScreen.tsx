@@ -1,0 +1,141 @@
+// The add-spot form: where (a small map with a draggable marker), a name, a
+// description and up to five photos. Submit hands everything to createSpot.
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useRef, useState } from 'react';
+import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, type TextInput } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { selectLocation } from '../location/currentLocationSlice';
+import { selectSatellite } from '../map/mapTypeSlice';
+import type { LatLng, MapRegion } from '../platform/maps';
+import { PinMap } from '../platform/pinMap';
+import { useAppSelector } from '../state/react';
+import { Box, LoadingModal, Text, TextField } from '../ui';
+import { AddPhotos } from './AddPhotos';
+import { FIELD_MAX_LENGTH, KEYBOARD_AVOIDING, useKeyboardShown, useSwipeLockWhileEditing } from './creationForm';
+import { Header } from './Header';
+import type { PhotoEntry } from './photoTypes';
+import { useCreationMutation } from './useCreationMutation';
+
+export const MAP_HEIGHT = 300;
+export const MAP_HEIGHT_WITH_KEYBOARD = 100;
+const SPAN = { latitudeDelta: 0.02, longitudeDelta: 0.01 };
+
+export function AddSpotScreen() {
+  const navigation = useNavigation();
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [photos, setPhotos] = useState<PhotoEntry[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [chosenPosition, setChosenPosition] = useState<LatLng | null>(null);
+  const [descriptionOffset, setDescriptionOffset] = useState<number | null>(null);
+  const keyboardShown = useKeyboardShown();
+  const { onFocus, onBlur } = useSwipeLockWhileEditing();
+  const { createSpot } = useCreationMutation(setLoading);
+
+  const position = useAppSelector(selectLocation);
+  const satellite = useAppSelector(selectSatellite);
+  // The first position known while the screen is open centres the map, once.
+  const [initialPosition, setInitialPosition] = useState<LatLng | null>(null);
+  if (initialPosition === null && position) {
+    setInitialPosition({ latitude: position.coords.latitude, longitude: position.coords.longitude });
+  }
+
+  const scrollRef = useRef<ScrollView>(null);
+  const descriptionRef = useRef<TextInput>(null);
+  const scrollToDescription = () => {
+    if (descriptionOffset !== null) scrollRef.current?.scrollTo({ y: descriptionOffset, animated: true });
+  };
+
+  const devicePosition: LatLng | null = position ? { latitude: position.coords.latitude, longitude: position.coords.longitude } : null;
+  // Nothing can be placed before the device knows where it is.
+  const enableSubmit = name.length > 0 && description.length > 0 && devicePosition !== null;
+
+  const onSubmit = () => {
+    const location = chosenPosition ?? devicePosition;
+    if (!location) return;
+    void createSpot({ name, description, photos, location });
+  };
+
+  const initialRegion: MapRegion | null = initialPosition ? { ...initialPosition, ...SPAN } : null;
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['top', 'bottom']} testID="add-spot-screen">
+      <StatusBar style="dark" />
+      <Header title="Create a Spot" enableSubmit={enableSubmit} onSubmit={onSubmit} onClose={() => navigation.goBack()} />
+      <KeyboardAvoidingView style={styles.fill} {...KEYBOARD_AVOIDING}>
+        <ScrollView
+          ref={scrollRef}
+          style={styles.fill}
+          contentContainerStyle={styles.form}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="none"
+        >
+          {initialRegion && devicePosition ? (
+            <PinMap
+              mapType={satellite ? 'satellite' : 'standard'}
+              initialRegion={initialRegion}
+              coordinate={chosenPosition ?? devicePosition}
+              onDragEnd={setChosenPosition}
+              onPress={() => Keyboard.dismiss()}
+              style={[styles.map, { height: keyboardShown ? MAP_HEIGHT_WITH_KEYBOARD : MAP_HEIGHT }]}
+              testID="add-spot-map"
+            />
+          ) : (
+            <Box height={MAP_HEIGHT} alignItems="center" justifyContent="center" testID="add-spot-map-loading">
+              <Text>Loading</Text>
+            </Box>
+          )}
+          <Text color="gray.darker" mt={2} mb={3}>
+            Press and hold and drag the marker to move the spot
+          </Text>
+          <TextField
+            placeholder="Name (required)"
+            accessibilityLabel="Name (required)"
+            value={name}
+            onChangeText={setName}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => {
+              descriptionRef.current?.focus();
+              scrollToDescription();
+            }}
+            onFocus={onFocus}
+            onBlur={onBlur}
+            testID="add-spot-name"
+          />
+          <Box mt={3} onLayout={(event) => setDescriptionOffset(event.nativeEvent.layout.y)}>
+            <TextField
+              ref={descriptionRef}
+              placeholder="Description (required)"
+              accessibilityLabel="Description (required)"
+              value={description}
+              onChangeText={setDescription}
+              multiline
+              numberOfLines={3}
+              maxLength={FIELD_MAX_LENGTH}
+              returnKeyType="default"
+              style={styles.multiline}
+              onFocus={() => {
+                onFocus();
+                scrollToDescription();
+              }}
+              onBlur={onBlur}
+              testID="add-spot-description"
+            />
+          </Box>
+          <AddPhotos photos={photos} setPhotos={setPhotos} blurFields={() => Keyboard.dismiss()} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <LoadingModal visible={loading} text="Submitting" />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { padding: 16, paddingBottom: 48 },
+  map: { borderRadius: 10, overflow: 'hidden' },
+  multiline: { maxHeight: 100, textAlignVertical: 'top' },
+});

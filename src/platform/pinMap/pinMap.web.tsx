@@ -1,0 +1,64 @@
+import 'leaflet/dist/leaflet.css';
+
+import L from 'leaflet';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { View } from 'react-native';
+
+import { settings } from '../../config/settings';
+import type { PinMapProps } from './index';
+
+const PIN_HTML =
+  '<svg width="30" height="42" viewBox="0 0 26 36" aria-hidden="true"><path d="M13 0C5.8 0 0 5.8 0 13c0 9.8 13 23 13 23s13-13.2 13-23C26 5.8 20.2 0 13 0z" fill="#e03131"/><circle cx="13" cy="13" r="5" fill="#fff"/></svg>';
+
+function zoomForSpan(latitudeDelta: number): number {
+  return Math.max(1, Math.min(19, Math.log2(360 / latitudeDelta)));
+}
+
+export function PinMap({ style, testID, ...props }: PinMapProps) {
+  const container = useRef<HTMLDivElement | null>(null);
+  const markerRef = useRef<L.Marker | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  // Built once; later props are read through `latest`.
+  useEffect(() => {
+    const element = container.current;
+    if (!element) return undefined;
+    const { initialRegion, coordinate } = latest.current;
+    const map = L.map(element, { zoomControl: false, attributionControl: false });
+    map.setView([initialRegion.latitude, initialRegion.longitude], zoomForSpan(initialRegion.latitudeDelta));
+    L.tileLayer(settings.MAP_TILE_URL, { maxZoom: 19 }).addTo(map);
+    const marker = L.marker([coordinate.latitude, coordinate.longitude], {
+      draggable: true,
+      keyboard: true,
+      title: 'Spot position: drag to move it',
+      icon: L.divIcon({ className: 'tarnwick-pin', html: PIN_HTML, iconSize: [30, 42], iconAnchor: [15, 42] }),
+    }).addTo(map);
+    markerRef.current = marker;
+    marker.on('dragend', () => {
+      const at = marker.getLatLng();
+      latest.current.onDragEnd({ latitude: at.lat, longitude: at.lng });
+    });
+    map.on('click', () => latest.current.onPress());
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(element);
+    return () => {
+      resize.disconnect();
+      markerRef.current = null;
+      map.remove();
+    };
+  }, []);
+
+  const { latitude, longitude } = props.coordinate;
+  useEffect(() => {
+    markerRef.current?.setLatLng([latitude, longitude]);
+  }, [latitude, longitude]);
+
+  return (
+    <View style={style} testID={testID} accessibilityLabel="Map of where the spot goes">
+      <div ref={container} style={{ width: '100%', height: '100%' }} />
+    </View>
+  );
+}
