@@ -2,6 +2,7 @@
 // checked with the backend, uploaded when the backend still awaits it, and
 // deleted once the backend needs nothing more from it.
 import type { Environment } from '../backend';
+import { log } from '../platform/log';
 import {
   deleteFiles,
   getFailedUploads,
@@ -41,6 +42,7 @@ export async function runPendingUploadAttempt({ environment, frontRoute }: Attem
     pending.map((f) => f.hash),
   );
   const fileWithHash = (hash: string) => pending.find((f) => f.hash === hash);
+  log.debug(`[Uploads] ${pending.length} pending files, ${images.length} images known to the backend`);
 
   const unwanted = pending.filter((file) => {
     const image = images.find((i) => i.hash === file.hash);

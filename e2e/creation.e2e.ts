@@ -1,0 +1,188 @@
+// Adding spots and comments with photos in the browser against the local
+// backend: the photos travel to their signed addresses, the backend holds
+// each once, and a reload in the middle of an upload loses nothing.
+import { deflateSync } from 'zlib';
+
+import type { Route } from 'playwright-core';
+
+import { type AppPage, openApp, serverAndBrowserPerFile, waitFor } from './support/harness';
+
+const jpeg = require('jpeg-js') as { encode(image: { data: Buffer; width: number; height: number }, quality: number): { data: Buffer } };
+
+const live = serverAndBrowserPerFile();
+
+/** A small picture of one colour as a JPEG file. */
+function jpegOf(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const data = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) data.set([...rgb, 255], i * 4);
+  return jpeg.encode({ data, width, height }, 90).data;
+}
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const byte of buf) {
+    c ^= byte;
+    for (let k = 0; k < 8; k++) c = c & 1 ? (c >>> 1) ^ 0xedb88320 : c >>> 1;
+  }
+  return ~c >>> 0;
+}
+
+/** A small picture of one colour as a PNG file (the app re-encodes it to JPEG). */
+function pngOf(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(body.length, 0);
+    head.write(type, 4, 'ascii');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), body])), 0);
+    return Buffer.concat([head, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width * 3 + 1) * height);
+  for (let y = 0; y < height; y++) for (let x = 0; x < width; x++) rows.set(rgb, y * (width * 3 + 1) + 1 + x * 3);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+async function waitForMap(page: AppPage): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid^="splash-"]') === null && document.querySelector('[data-testid="plus-button"]') !== null,
+    undefined,
+    { timeout: 30000 },
+  );
+}
+
+async function pickPhoto(page: AppPage, name: string, buffer: Buffer, mimeType: string): Promise<void> {
+  const before = await page.locator('[data-testid^="remove-photo-"]').count();
+  await page.getByRole('button', { name: 'Add a photo' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('Choose from Library', { exact: true }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="remove-photo-"]').length === n, before + 1);
+}
+
+/** The names of the files waiting in the browser's pre-upload folder. */
+function pendingUploads(page: AppPage): Promise<string[]> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    try {
+      const photos = await root.getDirectoryHandle('photos');
+      const folder = await photos.getDirectoryHandle('pre-upload');
+      const names: string[] = [];
+      for await (const name of (folder as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name);
+      return names.sort();
+    } catch {
+      return [];
+    }
+  });
+}
+
+async function eventually(check: () => Promise<boolean>, what: string, timeoutMs = 15000): Promise<void> {
+  const start = Date.now();
+  while (!(await check())) {
+    if (Date.now() - start > timeoutMs) throw new Error(`Timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+type ImageRow = { id: number; comment_id: number; hash: string; uploaded: number; processed: number };
+const imageRows = (sql: string, ...args: unknown[]) =>
+  (live.server.db as unknown as { prepare(s: string): { all(...a: unknown[]): ImageRow[] } }).prepare(sql).all(...args);
+
+/** The status of every photo upload the page got an answer to. */
+function uploadAnswers(page: AppPage): number[] {
+  const statuses: number[] = [];
+  page.on('response', (response) => {
+    if (response.request().method() === 'PUT') statuses.push(response.status());
+  });
+  return statuses;
+}
+
+/** The uploads the backend received, by path. */
+const uploadsReceived = () => live.server.requestLog.filter((r) => r.method === 'PUT').map((r) => r.path);
+
+async function openAddSpot(page: AppPage, name: string) {
+  await waitForMap(page);
+  await page.getByTestId('plus-button').click();
+  await page.getByTestId('add-spot-screen').waitFor();
+  await page.getByTestId('add-spot-map').waitFor({ timeout: 15000 });
+  await page.getByPlaceholder('Name (required)').fill(name);
+  await page.getByPlaceholder('Description (required)').fill(`About ${name}`);
+}
+
+test('a signed-in user adds a spot with two photos and lands on its screen; the backend holds each photo once', async () => {
+  const page = await openApp(live.browser, live.server, { signedInAs: 'maker@example.com' });
+  const answers = uploadAnswers(page);
+  await openAddSpot(page, 'Twin oaks');
+  await pickPhoto(page, 'first.jpg', jpegOf(64, 48, [200, 40, 40]), 'image/jpeg');
+  await pickPhoto(page, 'second.PNG', pngOf(40, 30, [40, 40, 200]), 'image/png');
+  await page.getByLabel('Photo 2 of 2').waitFor();
+
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByTestId('add-spot-screen').waitFor({ state: 'detached', timeout: 20000 });
+
+  const create = page.recordedRequests.find((r) => r.operationName === 'useCreationMutations_AddSpotMutation');
+  const metas = create?.variables?.uploadMetaList as { source: string; hash: string; fileSize: number }[];
+  expect(metas.map((m) => m.source)).toEqual(['CAMERA_ROLL', 'CAMERA_ROLL']);
+  expect(metas.every((m) => /^[0-9a-f]{64}$/.test(m.hash) && m.fileSize > 0)).toBe(true);
+  const puts = page.recordedRequests.filter((r) => r.method === 'PUT');
+  expect(puts).toHaveLength(2);
+  expect(puts.every((r) => r.headers['content-type'] === 'image/jpeg')).toBe(true);
+  expect(answers).toEqual([200, 200]);
+  expect(uploadsReceived()).toHaveLength(2);
+
+  const rows = imageRows('SELECT * FROM images WHERE hash IN (?, ?) ORDER BY position', metas[0].hash, metas[1].hash);
+  expect(rows.map((r) => r.uploaded)).toEqual([1, 1]);
+  expect(await pendingUploads(page)).toEqual([]);
+
+  // The new spot's screen replaces the form.
+  await live.server.idle();
+  await page.getByText('Twin oaks').first().or(page.getByTestId('placeholder-Spot')).waitFor({ timeout: 15000 });
+  expect(page.appErrors).toEqual([]);
+});
+
+test('a reload in the middle of an upload loses no photo: the queue finishes it after the restart', async () => {
+  const page = await openApp(live.browser, live.server, { signedInAs: 'reloader@example.com' });
+  const answers = uploadAnswers(page);
+  const receivedBefore = uploadsReceived().length;
+  await openAddSpot(page, 'Half way');
+  await pickPhoto(page, 'a.jpg', jpegOf(32, 32, [10, 160, 10]), 'image/jpeg');
+  await pickPhoto(page, 'b.jpg', jpegOf(32, 32, [160, 10, 160]), 'image/jpeg');
+
+  // The uploads of the creation never get through: the page goes away while they are held.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route('**/uploads/**', (route) => (holding ? held.push(route) : route.continue()));
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await waitFor(() => held.length === 2, 20000, 'both uploads under way');
+  expect(await pendingUploads(page)).toHaveLength(2);
+  const create = page.recordedRequests.find((r) => r.operationName === 'useCreationMutations_AddSpotMutation');
+  const hashes = (create?.variables?.uploadMetaList as { hash: string }[]).map((m) => m.hash);
+
+  holding = false;
+  await page.reload({ waitUntil: 'load' });
+  await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
+  expect(imageRows('SELECT * FROM images WHERE hash IN (?, ?)', hashes[0], hashes[1]).map((r) => r.uploaded)).toEqual([0, 0]);
+  await waitForMap(page);
+
+  // The map's first pending-upload attempt sends both files and removes them once confirmed.
+  await waitFor(
+    () => page.recordedRequests.some((r) => r.operationName === 'photos_NotifyUploadedByHashMutation' && r.status === 200),
+    30000,
+    'the queue confirming',
+  );
+  const rows = imageRows('SELECT * FROM images WHERE hash IN (?, ?)', hashes[0], hashes[1]);
+  expect(rows.map((r) => r.uploaded)).toEqual([1, 1]);
+  await eventually(async () => (await pendingUploads(page)).length === 0, 'the pre-upload folder emptied');
+  // Each photo reached the backend once, after the reload.
+  expect(answers).toEqual([200, 200]);
+  expect(uploadsReceived().slice(receivedBefore)).toHaveLength(2);
+  expect(page.appErrors).toEqual([]);
+});
