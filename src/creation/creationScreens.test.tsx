@@ -7,7 +7,7 @@ import { createMockEnvironment, type MockEnvironment } from '../backend/testing'
 import { updateLocationFromWatcher } from '../location/currentLocationSlice';
 import { recordAlerts, type AlertRecorder } from '../platform/alerts/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore, type AppStore } from '../state/appStore';
+import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { loadIconFonts, ThemeProvider } from '../ui';
 import { AddCommentScreen } from './AddCommentScreen';

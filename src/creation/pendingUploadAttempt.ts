@@ -27,16 +27,20 @@ export interface AttemptDeps {
   environment: Environment;
   /** The route in front, read when asked. */
   frontRoute(): string | undefined;
+  /** Whether someone is signed in, read when asked. */
+  signedIn(): boolean;
 }
 
 export const isCreationRoute = (route: string | undefined) => route !== undefined && CREATION_ROUTES.includes(route);
 
-export async function runPendingUploadAttempt({ environment, frontRoute }: AttemptDeps): Promise<AttemptResult> {
+export async function runPendingUploadAttempt({ environment, frontRoute, signedIn }: AttemptDeps): Promise<AttemptResult> {
   const pending = await getFailedUploads();
   if (pending.length === 0) return { numUploaded: 0, numPotential: 0 };
   // Nothing is touched while the user is creating content: those screens upload their own photos.
   if (isCreationRoute(frontRoute())) return { numUploaded: 0, numPotential: pending.length };
 
+  // The backend shows a guest no images, which would make every pending file look unwanted.
+  if (!signedIn()) throw new Error('Nobody is signed in: pending photos wait');
   const images = await getPhotosFromHashes(
     environment,
     pending.map((f) => f.hash),

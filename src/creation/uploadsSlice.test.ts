@@ -2,7 +2,8 @@ import { createHash } from 'crypto';
 
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore } from '../state/appStore';
+import { createAppStore } from '../app/appStore';
+import { setCurrentUser } from '../state/currentUserSlice';
 import { PRE_UPLOAD_STORAGE_PATH } from './photoTypes';
 import { createFakePhotoBackend, UPLOAD_ORIGIN, type FakePhotoBackend } from './testing/fakePhotoBackend';
 import { fakeFs } from './testing/libraryMocks';
@@ -52,7 +53,13 @@ function pendingFile(name: string, text: string, image?: { uploaded?: boolean; p
   }
 }
 
-async function run(store = createAppStore()) {
+function signedInStore() {
+  const store = createAppStore();
+  store.dispatch(setCurrentUser({ id: 'U1' }));
+  return store;
+}
+
+async function run(store = signedInStore()) {
   await store.dispatch(attemptUploadPending());
   return store;
 }
@@ -77,6 +84,15 @@ describe('attemptUploadPending', () => {
       '[Analytics]  Logging event attemptFailedUploadFulfulled with params {"extraRemoved":3,"numUploaded":1,"numPotential":4}',
     ]);
     expect(store.getState().uploads.lastUploadTimeAt).toBe(NOW);
+  });
+
+  test('while nobody is signed in nothing is deleted: the backend shows a guest no images', async () => {
+    pendingFile('awaited.jpg', 'still awaited', {});
+    const store = await run(createAppStore());
+    expect(fakeFs.list(PRE_UPLOAD_STORAGE_PATH)).toEqual(['awaited.jpg']);
+    expect(env.mock.sent).toEqual([]);
+    expect(attemptEvents()).toEqual([]);
+    expect(store.getState().uploads.lastUploadTimeAt).toBeNull();
   });
 
   test('a file whose upload fails again stays for the next attempt', async () => {
@@ -116,7 +132,7 @@ describe('attemptUploadPending', () => {
     front = 'AddSpotModal';
     pendingFile('a.jpg', 'a', {});
     pendingFile('b.jpg', 'b');
-    const store = createAppStore();
+    const store = signedInStore();
 
     await run(store);
     jest.advanceTimersByTime(29000);

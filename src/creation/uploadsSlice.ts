@@ -5,6 +5,7 @@ import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { _logEvent, type EventParams } from '../analytics';
 import { log } from '../platform/log';
 import { toPlainError, type PlainError } from '../state/asyncOperation';
+import { selectIsLoggedIn, type CurrentUserState } from '../state/currentUserSlice';
 import { isCreationRoute, runPendingUploadAttempt, type AttemptResult } from './pendingUploadAttempt';
 import { frontRouteForUploads, uploadServices } from './uploadEnvironment';
 
@@ -18,7 +19,7 @@ const initialState: UploadsState = { lastUploadTimeAt: null };
 /** While a creation screen is in front, attempts are at least this far apart. */
 export const CREATION_SCREEN_ATTEMPT_GAP_MS = 30000;
 
-type UploadsRoot = { uploads: UploadsState };
+type UploadsRoot = { uploads: UploadsState; currentUser: CurrentUserState };
 
 interface AttemptConfig {
   state: UploadsRoot;
@@ -30,9 +31,9 @@ interface AttemptConfig {
 
 export const attemptUploadPending = createAsyncThunk<AttemptResult, void, AttemptConfig>(
   'uploads/attemptUploadPending',
-  async (_arg, { fulfillWithValue, rejectWithValue }) => {
+  async (_arg, { fulfillWithValue, rejectWithValue, getState }) => {
     try {
-      const result = await runPendingUploadAttempt(uploadServices());
+      const result = await runPendingUploadAttempt({ ...uploadServices(), signedIn: () => selectIsLoggedIn(getState()) });
       log.debug('[Uploads] Attempt finished', result);
       _logEvent('attemptFailedUploadFulfulled', result as unknown as EventParams);
       return fulfillWithValue(result, { completedAt: Date.now() });

@@ -9,7 +9,8 @@ import { SpotScreen_FetchSpotQuery } from '../backend/operations';
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
 import { recordAlerts, type AlertRecorder } from '../platform/alerts/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
-import { createAppStore } from '../state/appStore';
+import { createAppStore } from '../app/appStore';
+import { setCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { PRE_PROC_STORAGE_PATH, PRE_UPLOAD_STORAGE_PATH, type PhotoEntry } from './photoTypes';
 import { createFakePhotoBackend, type FakePhotoBackend } from './testing/fakePhotoBackend';
@@ -305,6 +306,7 @@ describe('nothing is lost when the network drops', () => {
     // Nothing was created without the mutation: the screen is still there and the user sends again.
     if (step === 'the create mutation') await act(() => result.current.createSpot({ name: 'N', description: 'D', photos, location: HERE }));
     provideUploadServices({ environment: env, frontRoute: () => 'Spot' });
+    store.dispatch(setCurrentUser({ id: 'U1' }));
     await act(async () => {
       await store.dispatch(attemptUploadPending());
     });
