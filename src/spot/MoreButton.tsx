@@ -2,11 +2,12 @@
 // button and a menu offering "Open in Maps".
 import { Pressable } from 'react-native';
 
+import { useInterstitialAd } from '../ads/useInterstitialAd';
 import { useAnalytics } from '../analytics';
 import { MoreButton_spot, useFragment, type FragmentRef } from '../backend';
 import { alerts } from '../platform/alerts';
 import type { SpotScreenName } from '../tags/types';
-import { Icon } from '../ui';
+import { Icon, LoadingModal } from '../ui';
 
 export interface MoreButtonProps {
   spot: FragmentRef<'MoreButton_spot'>;
@@ -14,13 +15,14 @@ export interface MoreButtonProps {
 }
 
 export function MoreButton({ spot, screen }: MoreButtonProps) {
-  // Read so that the menu follows the record (the creator's entries come with the full menu).
-  useFragment(MoreButton_spot, spot);
+  // The creator's entries come with the full menu.
+  const data = useFragment(MoreButton_spot, spot);
   const { logEvent } = useAnalytics();
+  const { showAd, isAdLoading } = useInterstitialAd(data, screen);
 
-  // The interstitial and the hand-off to the maps application come with the ad flow.
   const openInMaps = () => {
     logEvent('openedInMapsPressed', { screen });
+    showAd();
   };
 
   const onPress = () => {
@@ -32,14 +34,17 @@ export function MoreButton({ spot, screen }: MoreButtonProps) {
   };
 
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel="More options"
-      hitSlop={8}
-      testID="more-button"
-    >
-      <Icon family="eva" name="more-vertical-outline" size={25} color="black" />
-    </Pressable>
+    <>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel="More options"
+        hitSlop={8}
+        testID="more-button"
+      >
+        <Icon family="eva" name="more-vertical-outline" size={25} color="black" />
+      </Pressable>
+      <LoadingModal visible={isAdLoading} text="Loading..." />
+    </>
   );
 }

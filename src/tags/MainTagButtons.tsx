@@ -1,6 +1,7 @@
 // Stand-in until the full main tag buttons (proximity hint, recent check-in
 // rule) land: "View police activity" and "Check in", read through their own
 // fragment.
+import { useRewardedAd } from '../ads/useRewardedAd';
 import { useAnalytics } from '../analytics';
 import { useRequireLogin } from '../auth/useRequireLogin';
 import { MainTagButtons_spot, useFragment, type FragmentRef } from '../backend';
@@ -20,9 +21,10 @@ export function MainTagButtons({ spot, screen }: MainTagButtonsProps) {
   const { tagSpot, tagSpotIsInFlight } = useTaggingMutations({ spot: data, screen, btnLocation: 'MAIN_TAG_BUTTONS' });
   const checkIn = data.tagGroups.find((group) => group.tag.slug === 'check-in');
 
-  // The rewarded ad that unlocks the count comes with the ad flow.
+  const { showAd, isAdLoading, unlockedSpotIds } = useRewardedAd(data, screen);
   const viewPoliceActivity = () => {
     logEvent('unlockPoliceActivity');
+    showAd();
   };
 
   return (
@@ -32,6 +34,8 @@ export function MainTagButtons({ spot, screen }: MainTagButtonsProps) {
           size="small"
           color="secondary"
           title="View police activity"
+          loading={isAdLoading}
+          disabled={unlockedSpotIds.includes(data.id)}
           onPress={viewPoliceActivity}
           testID="view-police-activity"
         />

@@ -3,6 +3,7 @@
 import { Pressable } from 'react-native';
 
 import { TagList_spot, useFragment, type FragmentRef } from '../backend';
+import { useAppSelector } from '../state/react';
 import { Box, Icon, Text } from '../ui';
 import type { SpotScreenName } from './types';
 
@@ -17,6 +18,12 @@ const ALWAYS_LISTED = new Set(['like', 'police']);
 
 export function TagList({ spot, toggleTagPicker }: TagListProps) {
   const data = useFragment(TagList_spot, spot);
+  // The police count stays hidden until the rewarded ad has unlocked it for this spot.
+  const policeUnlocked = useAppSelector((state) =>
+    state.unlockedSpots.ads.viewPoliceActivity.previouslyViewedIds.includes(data.id),
+  );
+  const value = (group: (typeof data.tagGroups)[number]) =>
+    group.tag.slug === 'police' && !policeUnlocked ? '?' : String(group.count);
   const listed = data.tagGroups.filter((group) => group.count !== 0 || ALWAYS_LISTED.has(group.tag.slug));
   return (
     <Box flexDirection="row" alignItems="center" flexWrap="wrap" my={1} testID="tag-list">
@@ -39,10 +46,10 @@ export function TagList({ spot, toggleTagPicker }: TagListProps) {
           borderColor="gray.base"
           borderRadius={8}
           accessible
-          accessibilityLabel={`${group.tag.slug}: ${group.count}`}
+          accessibilityLabel={`${group.tag.slug}: ${value(group)}`}
           testID={`tag-${group.tag.slug}`}
         >
-          <Text fontSize={15} color="gray.darker">{`${group.tag.slug} ${group.count}`}</Text>
+          <Text fontSize={15} color="gray.darker">{`${group.tag.slug} ${value(group)}`}</Text>
         </Box>
       ))}
     </Box>
