@@ -37,3 +37,94 @@ test('a banner that fails to load takes no room: the map reaches the bottom edge
   const mapBox = await page.locator('.leaflet-container').boundingBox();
   expect(mapBox && mapBox.y + mapBox.height).toBeCloseTo(860, 0);
 });
+
+const MARKERS = '.tarnwick-marker [data-spot-id]';
+const CLUSTERS = '.tarnwick-cluster [data-point-count]';
+
+/** Zooms in through the clusters until a single marker shows, then opens its card. */
+async function openCard(page: AppPage) {
+  await page.waitForFunction(
+    ({ markers, clusters }) => document.querySelectorAll(markers).length + document.querySelectorAll(clusters).length > 0,
+    { markers: MARKERS, clusters: CLUSTERS },
+    { timeout: 30000 },
+  );
+  for (let i = 0; i < 8 && (await page.locator(MARKERS).count()) === 0; i += 1) {
+    await page.locator(CLUSTERS).first().click();
+    await page.waitForTimeout(800);
+  }
+  await page.locator(MARKERS).first().click();
+  const card = page.getByTestId('bottom-card');
+  await card.waitFor({ timeout: 10000 });
+  return card;
+}
+
+/** Waits out the development ad's countdown and closes it with its named control. */
+async function watchAndCloseAd(page: AppPage, kind: 'rewarded' | 'interstitial') {
+  const overlay = page.getByRole('dialog', { name: `Development ad: ${kind} ad` });
+  await overlay.waitFor({ timeout: 10000 });
+  const countdown = overlay.getByRole('timer');
+  expect(await countdown.getAttribute('aria-label')).toMatch(/^The ad can be closed in \d seconds$/);
+  const close = overlay.getByRole('button', { name: 'Close ad' });
+  await close.waitFor({ timeout: 10000 });
+  await close.click();
+  await overlay.waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** The app's own alert dialog, its message and a press on one of its buttons. */
+async function answerAlert(page: AppPage, title: string, button: string): Promise<string> {
+  const dialog = page.getByTestId('alert-dialog').filter({ hasText: title });
+  await dialog.waitFor({ timeout: 10000 });
+  const text = (await dialog.textContent()) ?? '';
+  await dialog.getByRole('button', { name: button }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 5000 });
+  return text;
+}
+
+test('a guest unlocks police activity through the development ad: the count alert, then the number in the tag list', async () => {
+  const page = await openApp(live.browser, live.server);
+  const card = await openCard(page);
+  const police = card.getByTestId('tag-police');
+  expect(await police.textContent()).toBe('police ?');
+
+  await card.getByRole('button', { name: 'View police activity' }).click();
+  await watchAndCloseAd(page, 'rewarded');
+  const text = await answerAlert(page, 'Police activity', 'OK');
+  const match = /There have been (\d+) reports of police activity at this spot\./.exec(text);
+  expect(match).not.toBeNull();
+  expect(await police.textContent()).toBe(`police ${match?.[1]}`);
+  expect(await card.getByRole('button', { name: 'View police activity' }).isDisabled()).toBe(true);
+  // A guest's unlock is not recorded on the backend.
+  expect(page.recordedRequests.some((r) => r.operationName === 'useTaggingMutations_TagSpotWithSlugMutation' && r.variables?.slug === 'view-police-activity')).toBe(false);
+  expect(foreignRequests(page, new URL(live.server.url).origin)).toEqual([]);
+  expect(page.appErrors).toEqual([]);
+});
+
+test('"Open in Maps" shows the development interstitial first and hands off when it closes; the second time without an ad', async () => {
+  const page = await openApp(live.browser, live.server);
+  // The hand-off opens a new tab; record it instead.
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const opened = () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.slice());
+  const card = await openCard(page);
+
+  await card.getByRole('button', { name: 'More options' }).click();
+  await answerAlert(page, 'More', 'Open in Maps');
+  await watchAndCloseAd(page, 'interstitial');
+  await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length === 1, null, { timeout: 5000 });
+  const [link] = await opened();
+  expect(link).toMatch(/^https:\/\/www\.openstreetmap\.org\/directions\?route=%3B-?\d+(\.\d+)?%2C-?\d+(\.\d+)?$/);
+
+  await card.getByRole('button', { name: 'More options' }).click();
+  await answerAlert(page, 'More', 'Open in Maps');
+  await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length === 2, null, { timeout: 5000 });
+  expect(await page.getByTestId('dev-ad-overlay').count()).toBe(0);
+  expect((await opened())[1]).toBe(link);
+  expect(foreignRequests(page, new URL(live.server.url).origin)).toEqual([]);
+  expect(page.appErrors).toEqual([]);
+});
