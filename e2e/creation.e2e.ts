@@ -1,6 +1,7 @@
 // Adding spots and comments with photos in the browser against the local
 // backend: the photos travel to their signed addresses, the backend holds
-// each once, and a reload in the middle of an upload loses nothing.
+// each once, a refused upload left for later and a reload in the middle of an
+// upload lose nothing, and a new comment shows first on its spot.
 import { deflateSync } from 'zlib';
 
 import type { Route } from 'playwright-core';
@@ -142,9 +143,13 @@ test('a signed-in user adds a spot with two photos and lands on its screen; the 
   expect(rows.map((r) => r.uploaded)).toEqual([1, 1]);
   expect(await pendingUploads(page)).toEqual([]);
 
-  // The new spot's screen replaces the form.
+  // The new spot's screen replaces the form, with the description as its first comment.
+  const spotScreen = page.getByTestId('spot-screen');
+  await spotScreen.getByText('Twin oaks', { exact: true }).first().waitFor({ timeout: 15000 });
+  await spotScreen.getByTestId('comment-list').getByText('About Twin oaks').waitFor({ timeout: 15000 });
   await live.server.idle();
-  await page.getByText('Twin oaks').first().or(page.getByTestId('placeholder-Spot')).waitFor({ timeout: 15000 });
+  const processed = imageRows('SELECT * FROM images WHERE hash IN (?, ?)', metas[0].hash, metas[1].hash);
+  expect(processed.map((r) => r.processed)).toEqual([1, 1]);
   expect(page.appErrors).toEqual([]);
 });
 
@@ -184,5 +189,93 @@ test('a reload in the middle of an upload loses no photo: the queue finishes it 
   // Each photo reached the backend once, after the reload.
   expect(answers).toEqual([200, 200]);
   expect(uploadsReceived().slice(receivedBefore)).toHaveLength(2);
+  expect(page.appErrors).toEqual([]);
+});
+
+test('uploads the backend refuses are left for later from the alert, and the queue sends them after a restart', async () => {
+  const page = await openApp(live.browser, live.server, { signedInAs: 'patient@example.com' });
+  await openAddSpot(page, 'Later on');
+  await pickPhoto(page, 'c.jpg', jpegOf(24, 24, [90, 90, 20]), 'image/jpeg');
+  await page.route('**/uploads/**', (route) => route.fulfill({ status: 503, body: '' }));
+  await page.getByRole('button', { name: 'Submit' }).click();
+
+  // The question comes up over the "Submitting" indicator and can be answered.
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText('Some of your photos failed to upload.').waitFor({ timeout: 20000 });
+  await dialog.getByText('Retry now').click();
+  await dialog.getByText('Some of your photos failed to upload.').waitFor();
+  await dialog.getByText('Ignore and upload later').click();
+  await page.getByTestId('add-spot-screen').waitFor({ state: 'detached', timeout: 20000 });
+  expect(await pendingUploads(page)).toHaveLength(1);
+  const create = page.recordedRequests.find((r) => r.operationName === 'useCreationMutations_AddSpotMutation');
+  const [{ hash }] = create?.variables?.uploadMetaList as { hash: string }[];
+
+  await page.unroute('**/uploads/**');
+  await page.reload({ waitUntil: 'load' });
+  await waitForMap(page);
+  await eventually(async () => (await pendingUploads(page)).length === 0, 'the pre-upload folder emptied', 30000);
+  expect(imageRows('SELECT * FROM images WHERE hash = ?', hash).map((r) => r.uploaded)).toEqual([1]);
+  // The browser itself reports the refused uploads; nothing else went wrong.
+  expect(page.appErrors.filter((e) => !e.includes('status of 503'))).toEqual([]);
+});
+
+const MARKERS = '.tarnwick-marker [data-spot-id]';
+const CLUSTERS = '.tarnwick-cluster [data-point-count]';
+
+/** Zooms in through the clusters until single markers show and the area fetches are answered. */
+async function showMarkers(page: AppPage): Promise<void> {
+  await page.waitForFunction(
+    ({ markers, clusters }) => document.querySelectorAll(markers).length + document.querySelectorAll(clusters).length > 0,
+    { markers: MARKERS, clusters: CLUSTERS },
+    { timeout: 30000 },
+  );
+  const fetches = () => page.recordedRequests.filter((r) => r.operationName === 'MapWithControls_spotFetchQuery').length;
+  for (let i = 0; i < 8; i += 1) {
+    let seen = -1;
+    while (seen !== fetches()) {
+      seen = fetches();
+      await page.waitForTimeout(1000);
+    }
+    if ((await page.locator(MARKERS).count()) > 0) return;
+    await page.locator(CLUSTERS).first().click();
+    await page.waitForTimeout(600);
+  }
+  throw new Error('No single marker showed');
+}
+
+const commentCount = async (page: AppPage) =>
+  Number(/(\d+) comment/.exec((await page.getByTestId('spot-name-header').first().textContent()) ?? '')?.[1]);
+
+test('a signed-in user adds a comment with a photo to a spot and sees it first, with the count one higher', async () => {
+  const page = await openApp(live.browser, live.server, { signedInAs: 'commenter@example.com' });
+  await waitForMap(page);
+  await showMarkers(page);
+  await page.locator(MARKERS).first().click();
+  const card = page.getByTestId('bottom-card');
+  await card.waitFor({ timeout: 10000 });
+  const name = (await card.getByTestId('spot-name').textContent()) ?? '';
+  await card.getByRole('button', { name: `Open ${name}` }).click();
+  const spotScreen = page.getByTestId('spot-screen');
+  await spotScreen.getByTestId('comment-list').waitFor({ timeout: 15000 });
+  const before = await commentCount(page);
+
+  await spotScreen.getByTestId('add-comment').click();
+  await page.getByTestId('add-comment-screen').waitFor();
+  await page.getByPlaceholder('Body (required)').fill('Lovely light here at dusk');
+  await pickPhoto(page, 'dusk.jpg', jpegOf(48, 32, [230, 120, 20]), 'image/jpeg');
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.getByTestId('add-comment-screen').waitFor({ state: 'detached', timeout: 20000 });
+
+  // Back on the spot: the new comment is first and the count is one higher, with no reload of the spot.
+  const first = spotScreen.getByTestId('comment-list').getByText('Lovely light here at dusk');
+  await first.waitFor();
+  const texts = await spotScreen.getByTestId('comment-list').locator('[dir="auto"]').allTextContents();
+  expect(texts.find((t) => t.trim() !== '')).toBe('Lovely light here at dusk');
+  expect(await commentCount(page)).toBe(before + 1);
+
+  const create = page.recordedRequests.find((r) => r.operationName === 'useCreationMutations_CreateCommentMutation');
+  const [{ hash }] = create?.variables?.uploadMetaList as { hash: string }[];
+  expect(imageRows('SELECT * FROM images WHERE hash = ?', hash).map((r) => r.uploaded)).toEqual([1]);
+  expect(await pendingUploads(page)).toEqual([]);
   expect(page.appErrors).toEqual([]);
 });
