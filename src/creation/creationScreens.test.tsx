@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Keyboard, LayoutAnimation } from 'react-native';
+import { DeviceEventEmitter, Keyboard, LayoutAnimation, StyleSheet } from 'react-native';
 
 import { EnvironmentProvider } from '../backend/hooks';
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
@@ -123,6 +123,25 @@ describe('AddSpotScreen', () => {
     expect(mockNavigation.setOptions).toHaveBeenLastCalledWith({ gestureEnabled: false });
     fireEvent(name, 'blur');
     expect(mockNavigation.setOptions).toHaveBeenLastCalledWith({ gestureEnabled: true });
+  });
+
+  test('the map shrinks to 100 points while the keyboard is announced, with a 100 ms layout animation', () => {
+    const store = show(<AddSpotScreen />);
+    act(() => store.dispatch(at(51.5, -0.12)));
+    const height = () => StyleSheet.flatten(screen.getByTestId('add-spot-map').props.style).height;
+    const animate = jest.spyOn(LayoutAnimation, 'configureNext');
+    expect(height()).toBe(300);
+    const keyboard = { duration: 250, easing: 'keyboard', endCoordinates: { height: 300, screenX: 0, screenY: 500, width: 400 } };
+    act(() => DeviceEventEmitter.emit('keyboardWillShow', keyboard));
+    act(() => DeviceEventEmitter.emit('keyboardWillShow', keyboard));
+    expect(height()).toBe(100);
+    expect(animate).toHaveBeenCalledTimes(1);
+    expect(animate).toHaveBeenLastCalledWith({
+      duration: 100,
+      update: { type: LayoutAnimation.Types.keyboard, property: LayoutAnimation.Properties.scaleY, delay: 0 },
+    });
+    act(() => DeviceEventEmitter.emit('keyboardWillHide', keyboard));
+    expect(height()).toBe(300);
   });
 
   test('the close control goes back and drops what was entered', () => {
