@@ -36,4 +36,7 @@ function run(cmd, opts = {}) {
   });
 }
 
-module.exports = { ensureDeps, run, root };
+// The web build drops the exports nothing imports (Metro's tree shaking needs the whole graph at once).
+const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
+module.exports = { ensureDeps, run, root, WEB_EXPORT_ENV };

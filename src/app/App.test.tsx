@@ -28,14 +28,14 @@ beforeEach(() => {
   });
 });
 
-test('the root opens at Splash, configures ad requests, loads the icon fonts, and only logs incoming links', async () => {
+test('the root opens at Splash, configures ad requests, loads no icon font, and only logs incoming links', async () => {
   expect(isLoaded('feather')).toBe(false);
   const { unmount } = render(<App />);
   await screen.findByTestId('placeholder-Splash');
   expect(getFrontRouteName()).toBe('Splash');
-  // The icon fonts are loaded once for every screen to come.
-  expect(isLoaded('feather')).toBe(true);
-  expect(isLoaded('FontAwesome5Free-Solid')).toBe(true);
+  // Each icon family loads its font when it is first drawn, not at the first display.
+  expect(isLoaded('feather')).toBe(false);
+  expect(isLoaded('FontAwesome5Free-Solid')).toBe(false);
 
   expect(mobileAds().setRequestConfiguration).toHaveBeenCalledTimes(1);
   expect(mobileAds().setRequestConfiguration).toHaveBeenCalledWith({

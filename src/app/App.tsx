@@ -12,7 +12,7 @@ import { AdOverlayHost } from '../platform/ads';
 import { AlertHost } from '../platform/alerts';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
-import { preloadIconFonts, startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
+import { startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
 import { navigationRef } from './navigationRef';
 import { RootStack } from './routes';
 import { createScreenTracker } from './screenTracking';
@@ -24,7 +24,6 @@ export function App() {
 
   useEffect(() => {
     startAdsRequestConfiguration();
-    preloadIconFonts();
     return watchDynamicLinks();
   }, []);
 

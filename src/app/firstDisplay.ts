@@ -2,7 +2,6 @@
 import { adsConfig } from '../platform/adsConfig';
 import { dynamicLinks } from '../platform/dynamicLinks';
 import { log } from '../platform/log';
-import { loadIconFonts } from '../ui';
 
 /** Sets the ads request configuration; a failure is ignored. */
 export function startAdsRequestConfiguration(): void {
@@ -24,13 +23,4 @@ export function watchDynamicLinks(): () => void {
   } catch {
     return () => undefined;
   }
-}
-
-/**
- * Loads the icon fonts once, so icons on the first screens draw at once
- * instead of each loading its font after its first render; a failure only
- * leaves each icon to load its own.
- */
-export function preloadIconFonts(): void {
-  loadIconFonts().catch((error: unknown) => log.warn('[Icons] icon fonts did not load', error));
 }

@@ -1,13 +1,11 @@
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import Octicons from '@expo/vector-icons/Octicons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path, Polygon, Polyline, Rect } from 'react-native-svg';
 
 import { log } from '../platform/log';
+import { ICON_SETS_ON_DEMAND } from './iconSetsOnDemand';
 import { evaIconNodes, type SvgNode } from './evaIcons';
 import type { Theme } from './theme';
 import { useTheme } from './ThemeProvider';
@@ -49,36 +47,90 @@ interface GlyphProps {
   testID?: string;
 }
 
-// The icon-font sets type `name` as their own glyph union; the kit takes any text
-// and leaves unknown glyphs to the set, which draws its placeholder.
-const FONT_FAMILIES: Record<Exclude<IconFamily, 'eva'>, ComponentType<GlyphProps>> = {
-  simpleline: SimpleLineIcons as unknown as ComponentType<GlyphProps>,
-  octicons: Octicons as unknown as ComponentType<GlyphProps>,
-  materialcommunity: MaterialCommunityIcons as unknown as ComponentType<GlyphProps>,
-  feather: Feather as unknown as ComponentType<GlyphProps>,
-  'font-awesome': FontAwesome5 as unknown as ComponentType<GlyphProps>,
-};
+type FontFamily = Exclude<IconFamily, 'eva'>;
 
 interface LoadableFontSet {
   loadFont(): Promise<void>;
 }
+type GlyphSet = ComponentType<GlyphProps> & LoadableFontSet;
+
+// The icon-font sets type `name` as their own glyph union; the kit takes any text
+// and leaves unknown glyphs to the set, which draws its placeholder. The app's
+// screens draw these two; each loads its font when it is first drawn.
+const BUILT_IN: Partial<Record<FontFamily, GlyphSet>> = {
+  feather: Feather as unknown as GlyphSet,
+  'font-awesome': FontAwesome5 as unknown as GlyphSet,
+};
+
+// Only the kit's showcase draws these: loaded when first drawn (in the web build, from files of their own).
+const ON_DEMAND: Partial<Record<FontFamily, () => Promise<{ default: unknown }>>> = ICON_SETS_ON_DEMAND;
+
+const loadedSets: Partial<Record<FontFamily, GlyphSet>> = { ...BUILT_IN };
+const loadingSets: Partial<Record<FontFamily, Promise<GlyphSet>>> = {};
+
+function isFontFamily(family: string): family is FontFamily {
+  return Object.prototype.hasOwnProperty.call(BUILT_IN, family) || Object.prototype.hasOwnProperty.call(ON_DEMAND, family);
+}
+
+function loadGlyphSet(family: FontFamily): Promise<GlyphSet> {
+  const ready = loadedSets[family];
+  if (ready) return Promise.resolve(ready);
+  let loading = loadingSets[family];
+  if (!loading) {
+    loading = ON_DEMAND[family]!().then((module) => {
+      const set = module.default as GlyphSet;
+      loadedSets[family] = set;
+      return set;
+    });
+    loading.catch(() => {
+      delete loadingSets[family];
+    });
+    loadingSets[family] = loading;
+  }
+  return loading;
+}
+
 // Font Awesome 5 keeps one font per style; the glyph picks the style itself.
 const FA5_STYLES = ['regular', 'light', 'solid', 'brand'] as const;
 
 /**
- * Loads the fonts of every icon-font family. An icon whose font is not loaded yet
- * draws nothing and loads it by itself; calling this once at start (and in a
- * test's `beforeAll`) makes every icon draw at its first render.
+ * Loads every icon-font family and its fonts. In the app each family loads
+ * when it is first drawn (an icon whose font is not there yet draws nothing
+ * until it is); a test calls this in its `beforeAll` so that every icon draws
+ * at its first render.
  */
 export async function loadIconFonts(): Promise<void> {
+  const sets = await Promise.all((Object.keys(ON_DEMAND) as FontFamily[]).map(loadGlyphSet));
   const fontAwesome5 = FontAwesome5 as { StyledIconSet(style: string): LoadableFontSet };
   await Promise.all([
-    SimpleLineIcons.loadFont(),
-    Octicons.loadFont(),
-    MaterialCommunityIcons.loadFont(),
+    ...sets.map((set) => set.loadFont()),
     Feather.loadFont(),
     ...FA5_STYLES.map((style) => fontAwesome5.StyledIconSet(style).loadFont()),
   ]);
+}
+
+/** The glyph set of a family: at once when it is there, else after its file has loaded. */
+function useGlyphSet(family: FontFamily): GlyphSet | undefined {
+  const [, setLoaded] = useState(0);
+  const set = loadedSets[family];
+  useEffect(() => {
+    if (set) return undefined;
+    let live = true;
+    loadGlyphSet(family).then(
+      () => live && setLoaded((n) => n + 1),
+      (error: unknown) => log.warn('[Icons] icon family did not load', family, error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [family, set]);
+  return set;
+}
+
+function FontGlyph({ family, ...props }: GlyphProps & { family: FontFamily }) {
+  // The sets are module-level components, looked up by family, never made here.
+  const glyphSet = useGlyphSet(family);
+  return glyphSet ? createElement(glyphSet, props) : null;
 }
 
 const SHAPES = { g: G, path: Path, rect: Rect, circle: Circle, polygon: Polygon, polyline: Polyline } as const;
@@ -116,10 +168,9 @@ export function Icon({ family, name, size = DEFAULT_ICON_SIZE, color, style, tes
   if (family === 'eva') {
     return <EvaIcon name={name} size={size} color={resolved} style={style as StyleProp<ViewStyle>} testID={testID} />;
   }
-  const Glyph = Object.prototype.hasOwnProperty.call(FONT_FAMILIES, family) ? FONT_FAMILIES[family] : undefined;
-  if (Glyph === undefined) {
+  if (typeof family !== 'string' || !isFontFamily(family)) {
     log.error('Invalid icon family', family);
     return null;
   }
-  return <Glyph name={name} size={size} color={resolved} style={style as StyleProp<TextStyle>} testID={testID} />;
+  return <FontGlyph family={family} name={name} size={size} color={resolved} style={style as StyleProp<TextStyle>} testID={testID} />;
 }

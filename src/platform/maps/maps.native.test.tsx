@@ -109,6 +109,7 @@ it('tracks a cluster badge until it is drawn, and again when its count changes',
   rerender(<ClusteredMap {...p} points={[...near, { id: 'd', latitude: 52.5003, longitude: 13.4003 }]} />);
   expect(screen.getByText('4')).toBeTruthy();
   expect(badge().props.tracksViewChanges).toBe(true);
+  fireEvent(screen.getByText('4').parent!, 'layout', { nativeEvent: { layout: { width: 34, height: 34 } } });
   act(() => jest.runOnlyPendingTimers());
   expect(badge().props.tracksViewChanges).toBe(false);
   jest.useRealTimers();

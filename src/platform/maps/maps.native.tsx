@@ -79,24 +79,21 @@ const ClusterMarker = memo(function ClusterMarker(props: ClusterMarkerProps) {
     lookRef.current = look;
   });
   const frame = useRef<number | null>(null);
-  // The picture is taken once the badge has laid out: a frame after a new look, or after its layout.
-  const stopTrackingSoon = useCallback(() => {
+  // The picture is taken a frame after the badge of this look has laid out;
+  // the badge's view is keyed by its look, so every new look lays out anew.
+  const onLayout = useCallback(() => {
     if (frame.current !== null) cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
       setDrawnLook(lookRef.current);
     });
   }, []);
-  useEffect(() => {
-    stopTrackingSoon();
-  }, [look, stopTrackingSoon]);
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
     },
     [],
   );
-  const onLayout = stopTrackingSoon;
   const coordinate = useMemo(() => ({ latitude, longitude }), [latitude, longitude]);
   const size = badgeSize(count);
   return (
@@ -112,6 +109,7 @@ const ClusterMarker = memo(function ClusterMarker(props: ClusterMarkerProps) {
       onPress={() => onPressRef.current?.({ id, count, latitude, longitude })}
     >
       <View
+        key={look}
         testID={`badge-${clusterKey}`}
         onLayout={onLayout}
         style={[styles.badge, { width: size, height: size, borderRadius: size / 2, backgroundColor: color }]}
