@@ -10,7 +10,7 @@ import path from 'path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
-import { gql, localId, signIn, startBackend, type BackendProcess } from './backend/process';
+import { gql, localId, putPhoto, signIn, startBackend, type BackendProcess } from './backend/process';
 
 const ROUNDS = 3;
 const WRITERS = 5;
@@ -66,7 +66,7 @@ async function main(): Promise<void> {
             if (!p?.successful) throw new Error(`createSpot refused: ${JSON.stringify(a.body)}`);
             spots.push({ id: localId(p.result.id), name });
             const image = p.result.comments.edges[0].node.images[0];
-            const put = await fetch(image.signedUploadUrl, { method: 'PUT', body: new Uint8Array(photo.bytes), headers: { 'Content-Type': 'image/jpeg' } });
+            const put = await putPhoto(image.signedUploadUrl, photo.bytes);
             if (put.status === 200) uploaded.push(localId(image.id));
             await new Promise((r) => setTimeout(r, PAUSE_MS));
           } catch (e) {

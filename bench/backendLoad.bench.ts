@@ -10,7 +10,7 @@ import path from 'path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
-import { gql, localId, peakMemoryMb, percentile, signIn, startBackend } from './backend/process';
+import { gql, localId, putPhoto, peakMemoryMb, percentile, signIn, startBackend } from './backend/process';
 
 const READERS = 200;
 const READS_EACH = 20;
@@ -111,7 +111,7 @@ async function main(): Promise<void> {
             if (withPhoto) {
               const owner = p.result.comments.edges[0].node;
               const image = owner.images[0];
-              const put = await fetch(image.signedUploadUrl, { method: 'PUT', body: new Uint8Array(photo), headers: { 'Content-Type': 'image/jpeg' } });
+              const put = await putPhoto(image.signedUploadUrl, photo);
               if (put.status !== 200) throw new Error(`PUT answered ${put.status}`);
               done.photos.push({ id: localId(image.id), commentId: owner.id, token });
             }

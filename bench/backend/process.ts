@@ -2,6 +2,7 @@
 // fresh data folder, development mode for the dev sign-in, a free port.
 import { spawn, type ChildProcess } from 'child_process';
 import fs from 'fs';
+import http from 'http';
 import path from 'path';
 
 import { persistedDocuments } from '../../src/backend/operations/documents';
@@ -46,19 +47,45 @@ export function peakMemoryMb(pid: number): number {
 
 export type Answer = { status: number; body: any }; // eslint-disable-line @typescript-eslint/no-explicit-any -- answers are read field by field
 
-export async function gql(url: string, operation: string, variables: object, token?: string): Promise<Answer> {
-  const res = await fetch(`${url}/graphql`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Token ${token}` } : {}) },
-    body: JSON.stringify({ query: persistedDocuments[operation as keyof typeof persistedDocuments], variables }),
+// node:http with kept-alive connections, as a phone keeps its own: fetch's pool
+// in one busy client process opens new connections slowly (about 13 a second
+// here), which would measure the client rather than the server.
+const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+
+/** One request; the answer's body parsed as JSON when it is JSON. */
+export function send(url: string, method: string, headers: Record<string, string>, body?: Buffer | string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const sized = body === undefined ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) };
+    const req = http.request(url, { method, agent, headers: sized }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('error', reject);
+      res.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        const json = /json/.test(String(res.headers['content-type']));
+        resolve({ status: res.statusCode ?? 0, body: json ? JSON.parse(text) : text });
+      });
+    });
+    req.on('error', reject);
+    req.end(body);
   });
-  return { status: res.status, body: await res.json() };
+}
+
+export function gql(url: string, operation: string, variables: object, token?: string): Promise<Answer> {
+  return send(
+    `${url}/graphql`,
+    'POST',
+    { 'Content-Type': 'application/json', ...(token ? { Authorization: `Token ${token}` } : {}) },
+    JSON.stringify({ query: persistedDocuments[operation as keyof typeof persistedDocuments], variables }),
+  );
+}
+
+export function putPhoto(address: string, bytes: Buffer): Promise<Answer> {
+  return send(address, 'PUT', { 'Content-Type': 'image/jpeg' }, bytes);
 }
 
 export async function signIn(url: string, email: string): Promise<string> {
-  const code = await (
-    await fetch(`${url}/dev/sign-in`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email }) })
-  ).json();
+  const code = (await send(`${url}/dev/sign-in`, 'POST', { 'Content-Type': 'application/json' }, JSON.stringify({ email }))).body;
   const answer = await gql(url, 'LoginScreen_AuthenticateMutation', {
     provider: 'GOOGLE',
     ...code,
