@@ -1,7 +1,8 @@
 // Ads in the browser build: the development banner under the map, the
 // rewarded police-activity unlock and the interstitial before Maps. No request
 // may leave for an ad network.
-import { type AppPage, openApp, serverAndBrowserPerFile } from './support/harness';
+import path from 'path';
+import { type AppPage, openApp, ROOT, serverAndBrowserPerFile } from './support/harness';
 
 const live = serverAndBrowserPerFile();
 
@@ -23,6 +24,7 @@ test('the development banner appears under the map once loaded, and no ad networ
   expect(bannerBox.height).toBe(50);
   expect(mapBox.y + mapBox.height).toBeLessThanOrEqual(bannerBox.y + 1);
   expect(bannerBox.y + bannerBox.height).toBeCloseTo(860, 0);
+  await page.screenshot({ path: path.join(ROOT, '.tmp', 'ads-banner.png') }).catch(() => undefined);
   expect(foreignRequests(page, new URL(live.server.url).origin)).toEqual([]);
   expect(page.appErrors).toEqual([]);
 });
@@ -64,8 +66,10 @@ async function watchAndCloseAd(page: AppPage, kind: 'rewarded' | 'interstitial')
   await overlay.waitFor({ timeout: 10000 });
   const countdown = overlay.getByRole('timer');
   expect(await countdown.getAttribute('aria-label')).toMatch(/^The ad can be closed in \d seconds$/);
+  await page.screenshot({ path: path.join(ROOT, '.tmp', `ads-${kind}-countdown.png`) }).catch(() => undefined);
   const close = overlay.getByRole('button', { name: 'Close ad' });
   await close.waitFor({ timeout: 10000 });
+  await page.screenshot({ path: path.join(ROOT, '.tmp', `ads-${kind}-close.png`) }).catch(() => undefined);
   await close.click();
   await overlay.waitFor({ state: 'detached', timeout: 5000 });
 }
@@ -88,6 +92,8 @@ test('a guest unlocks police activity through the development ad: the count aler
 
   await card.getByRole('button', { name: 'View police activity' }).click();
   await watchAndCloseAd(page, 'rewarded');
+  await page.getByTestId('alert-dialog').waitFor({ timeout: 10000 });
+  await page.screenshot({ path: path.join(ROOT, '.tmp', 'ads-police-alert.png') }).catch(() => undefined);
   const text = await answerAlert(page, 'Police activity', 'OK');
   const match = /There have been (\d+) reports of police activity at this spot\./.exec(text);
   expect(match).not.toBeNull();
@@ -126,5 +132,31 @@ test('"Open in Maps" shows the development interstitial first and hands off when
   expect(await page.getByTestId('dev-ad-overlay').count()).toBe(0);
   expect((await opened())[1]).toBe(link);
   expect(foreignRequests(page, new URL(live.server.url).origin)).toEqual([]);
+  expect(page.appErrors).toEqual([]);
+});
+
+test('when the development ads are told to fail, the police unlock says so and Open in Maps hands off without an ad', async () => {
+  const page = await openApp(live.browser, live.server);
+  await page.evaluate((key) => localStorage.setItem(key, 'true'), '@tarnwick:devAdsFail');
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const card = await openCard(page);
+
+  await card.getByRole('button', { name: 'View police activity' }).click();
+  const text = await answerAlert(page, 'Police activity', 'OK');
+  expect(text).toContain('Unable to load police activity. Please try again later.');
+  expect(await card.getByTestId('tag-police').textContent()).toBe('police ?');
+  expect(await card.getByRole('button', { name: 'View police activity' }).isDisabled()).toBe(false);
+
+  await card.getByRole('button', { name: 'More options' }).click();
+  await answerAlert(page, 'More', 'Open in Maps');
+  await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length === 1, null, { timeout: 5000 });
+  expect(await page.getByTestId('dev-ad-overlay').count()).toBe(0);
   expect(page.appErrors).toEqual([]);
 });
