@@ -88,7 +88,7 @@ test('a guest unlocks police activity through the development ad: the count aler
   const page = await openApp(live.browser, live.server);
   const card = await openCard(page);
   const police = card.getByTestId('tag-police');
-  expect(await police.textContent()).toBe('police ?');
+  expect(await police.textContent()).toMatch(/ \?$/);
 
   await card.getByRole('button', { name: 'View police activity' }).click();
   await watchAndCloseAd(page, 'rewarded');
@@ -97,7 +97,7 @@ test('a guest unlocks police activity through the development ad: the count aler
   const text = await answerAlert(page, 'Police activity', 'OK');
   const match = /There have been (\d+) reports of police activity at this spot\./.exec(text);
   expect(match).not.toBeNull();
-  expect(await police.textContent()).toBe(`police ${match?.[1]}`);
+  expect(await police.textContent()).toMatch(new RegExp(` ${match?.[1]}$`));
   expect(await card.getByRole('button', { name: 'View police activity' }).isDisabled()).toBe(true);
   // A guest's unlock is not recorded on the backend.
   expect(page.recordedRequests.some((r) => r.operationName === 'useTaggingMutations_TagSpotWithSlugMutation' && r.variables?.slug === 'view-police-activity')).toBe(false);

@@ -1,9 +1,14 @@
-// Stand-in until the full header (distance, check-in count) lands: the name
-// and the comment count, read through the header's own fragment.
+// A spot's name, how far away it is, how many comments it has and how often
+// the viewer has checked in there.
+import { useMemo } from 'react';
 import { Pressable } from 'react-native';
 
 import { SpotNameHeader_spot, useFragment, type FragmentRef } from '../backend';
+import { sphericalDistanceMeters } from '../platform/geodesy';
+import { CHECK_IN_SLUG } from '../tags/tagRules';
+import { useDevicePosition } from '../tags/useDevicePosition';
 import { Box, Icon, Text } from '../ui';
+import { commentCountText, milesText } from './spotSummary';
 
 export interface SpotNameHeaderProps {
   spot: FragmentRef<'SpotNameHeader_spot'>;
@@ -13,7 +18,18 @@ export interface SpotNameHeaderProps {
 
 export function SpotNameHeader({ spot, navigateToSpot }: SpotNameHeaderProps) {
   const data = useFragment(SpotNameHeader_spot, spot);
-  const count = data.cachedCommentCount;
+  const position = useDevicePosition();
+  const { latitude, longitude } = data.location ?? {};
+  const distance = useMemo(
+    () =>
+      position && latitude != null && longitude != null
+        ? milesText(sphericalDistanceMeters({ latitude, longitude }, position))
+        : '',
+    [position, latitude, longitude],
+  );
+  const summary = `${distance} • ${commentCountText(data.cachedCommentCount)}`;
+  const checkIns = data.tagGroups.find((group) => group.tag.slug === CHECK_IN_SLUG)?.viewerTaggings ?? null;
+
   const title = (
     <Box>
       <Box flexDirection="row" alignItems="center">
@@ -26,20 +42,28 @@ export function SpotNameHeader({ spot, navigateToSpot }: SpotNameHeaderProps) {
           </Box>
         ) : null}
       </Box>
-      <Text color="gray.dark">
-        {` • ${count} comment${count < 2 ? '' : 's'}`}
+      <Text color="gray.dark" testID="spot-summary">
+        {summary}
       </Text>
     </Box>
   );
-  if (!navigateToSpot) return title;
   return (
-    <Pressable
-      onPress={navigateToSpot}
-      accessibilityRole="button"
-      accessibilityLabel={`Open ${data.name}`}
-      testID="spot-name-header"
-    >
-      {title}
-    </Pressable>
+    <Box flex={1}>
+      {navigateToSpot ? (
+        <Pressable
+          onPress={navigateToSpot}
+          accessibilityRole="button"
+          accessibilityLabel={`Open ${data.name}`}
+          testID="spot-name-header"
+        >
+          {title}
+        </Pressable>
+      ) : (
+        title
+      )}
+      {checkIns ? (
+        <Text color="gray.dark" testID="spot-check-ins">{`Your check-ins: ${checkIns.count}`}</Text>
+      ) : null}
+    </Box>
   );
 }
