@@ -283,8 +283,3 @@ export const unlockedSpotsSlice = createSlice({
       });
   },
 });
-
-export const selectAdRecord =
-  (adUnit: AdUnitKey) =>
-  (state: UnlockedSpotsRoot): AdRecord =>
-    state.unlockedSpots.ads[adUnit];
