@@ -48,6 +48,10 @@ it('counts every point once at every zoom, and only those of the box', () => {
     { id: 'c', latitude: 10, longitude: 0 },
   ]);
   expect(date.clusters([179, 0, -179, 20], 12).map((m) => m.key).sort()).toEqual(['p:a', 'p:b']);
+  // Zooms out of range are held to the levels there are.
+  expect(sum(date.clusters(WORLD, -3))).toBe(3);
+  expect(sum(date.clusters(WORLD, Infinity))).toBe(3);
+  expect(sum(date.clusters(WORLD, NaN))).toBe(3);
 });
 
 // Where the library draws only a handful (the whole scatter within three radii), two markers either way are allowed.

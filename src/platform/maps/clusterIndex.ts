@@ -385,6 +385,8 @@ export class ClusterIndex {
   /** The level shown at a (possibly fractional) zoom. */
   private levelOf(zoom: number): number {
     const { minZoom, maxZoom } = this.options;
+    // A view of no size reports no usable zoom: the widest level then.
+    if (Number.isNaN(zoom)) return minZoom;
     return Math.max(minZoom, Math.min(Math.floor(zoom), maxZoom + 1));
   }
 
