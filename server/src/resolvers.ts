@@ -19,7 +19,7 @@ export type Context = {
   uploadSecret: string;
   dataDir: string;
   fetch: FetchLike;
-  cache: { listedTags?: TagRow[] };
+  cache: { listedTags?: TagRow[]; tagCounts?: Map<number, Map<number, number>> };
 };
 
 export const MAX_TEXT_LENGTH = 500;
@@ -242,6 +242,8 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
       if (!area || limit === 0) return { edges: [] };
       const excluded = (args.excluded ?? []).map((id) => localIdOf('Spot', id)).filter((id): id is number => id !== null);
       const rows = ctx.store.spotsInArea(area, excluded, limit);
+      // Every spot of the answer shows its tag counts: one query for all of them.
+      ctx.cache.tagCounts = ctx.store.tagCountsOfSpots(rows.map((r) => r.id));
       return { edges: rows.map((node) => ({ node, cursor: toGlobalId('Spot', node.id) })) };
     },
     getImagesByHash: (_: never, { hashes }: { hashes: string[] }, ctx: Context) => {
@@ -412,7 +414,7 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
     cachedCommentCount: (s: SpotRow) => s.cached_comment_count,
     location: (s: SpotRow) => ({ latitude: s.latitude, longitude: s.longitude }),
     tagGroups: (s: SpotRow, _: never, ctx: Context): TagGroupSource[] => {
-      const counts = ctx.store.tagCounts(s.id);
+      const counts = ctx.cache.tagCounts?.get(s.id) ?? ctx.store.tagCounts(s.id);
       return listedTags(ctx).map((tag) => ({ spot: s, tag, count: counts.get(tag.id) ?? 0 }));
     },
     comments: (s: SpotRow, args: { first?: number | null; after?: string | null }, ctx: Context) => {

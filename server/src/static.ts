@@ -55,15 +55,37 @@ function compressedFile(file: string, stat: fs.Stats, encoding: Encoding): Promi
   return made;
 }
 
+/** Whether the client's copy is current (If-None-Match first, else If-Modified-Since). */
+function isFresh(req: IncomingMessage, etag: string, modified: Date): boolean {
+  const match = req.headers['if-none-match'];
+  if (match !== undefined) {
+    const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+    return match.trim() === '*' || match.split(',').some((tag) => bare(tag) === bare(etag));
+  }
+  const since = Date.parse(String(req.headers['if-modified-since'] ?? ''));
+  return Number.isFinite(since) && Math.floor(modified.getTime() / 1000) * 1000 <= since;
+}
+
 async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): Promise<void> {
   const stat = fs.statSync(file);
   const ext = path.extname(file).toLowerCase();
+  // A weak validator (the same for every encoding): "no-cache" files such as
+  // index.html are then revalidated with a 304 instead of sent again.
+  const etag = `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
   const headers: Record<string, string | number> = {
     'Content-Type': TYPES[ext] ?? 'application/octet-stream',
     'Cache-Control': cache,
+    ETag: etag,
+    'Last-Modified': stat.mtime.toUTCString(),
   };
-  const encoding = COMPRESSIBLE.has(ext) && stat.size <= MAX_COMPRESSED_SOURCE ? acceptedEncoding(req) : null;
   if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
+  if (isFresh(req, etag, stat.mtime)) {
+    delete headers['Content-Type'];
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  const encoding = COMPRESSIBLE.has(ext) && stat.size <= MAX_COMPRESSED_SOURCE ? acceptedEncoding(req) : null;
   if (encoding) {
     const body = await compressedFile(file, stat, encoding);
     res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });

@@ -66,6 +66,9 @@ export function createStore(db: DB) {
     tagCount: db.prepare<[number, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM taggings WHERE spot_id = ? AND tag_id = ?',
     ),
+    tagCountsOfSpots: db.prepare<[string], { spot_id: number; tag_id: number; n: number }>(
+      'SELECT spot_id, tag_id, COUNT(*) AS n FROM taggings WHERE spot_id IN (SELECT value FROM json_each(?)) GROUP BY spot_id, tag_id',
+    ),
     spotTagCounts: db.prepare<[number], { tag_id: number; n: number }>(
       'SELECT tag_id, COUNT(*) AS n FROM taggings WHERE spot_id = ? GROUP BY tag_id',
     ),
@@ -170,6 +173,12 @@ export function createStore(db: DB) {
     listedTags: () => st.listedTags.all(),
     tagCounts(spotId: number): Map<number, number> {
       return new Map(st.spotTagCounts.all(spotId).map((r) => [r.tag_id, r.n]));
+    },
+    /** Tag counts of several spots at once; every spot asked for has an entry. */
+    tagCountsOfSpots(spotIds: number[]): Map<number, Map<number, number>> {
+      const bySpot = new Map(spotIds.map((id) => [id, new Map<number, number>()]));
+      for (const r of st.tagCountsOfSpots.all(JSON.stringify(spotIds))) bySpot.get(r.spot_id)?.set(r.tag_id, r.n);
+      return bySpot;
     },
     tagCount: (spotId: number, tagId: number) => st.tagCount.get(spotId, tagId)!.n,
     viewerTaggingCount: (spotId: number, tagId: number, userId: number) =>

@@ -177,6 +177,15 @@ describe('answers', () => {
       expect(html.headers['cache-control']).toBe('no-cache');
       expect(zlib.gunzipSync(html.body).toString()).toMatch(/^<!doctype html>/);
     }
+    // index.html is revalidated cheaply: its validator gives a 304 without a body.
+    const first = await request(server, 'GET', '/', { 'Accept-Encoding': 'br' });
+    expect(first.headers.etag).toMatch(/^W\/"/);
+    const again = await request(server, 'GET', '/', { 'Accept-Encoding': 'br', 'If-None-Match': first.headers.etag! });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    const since = await request(server, 'GET', '/', { 'If-Modified-Since': first.headers['last-modified']! });
+    expect(since.status).toBe(304);
+    expect((await request(server, 'GET', '/', { 'If-None-Match': 'W/"other"' })).status).toBe(200);
     const icon = await request(server, 'GET', '/favicon.ico');
     expect(icon.headers['cache-control']).toBe('no-cache');
     expect(icon.headers['content-encoding']).toBeUndefined();

@@ -93,6 +93,13 @@ test('a single-use tag already set is refused with a validation message', async 
   expect((await tag('like', other.token)).tagSpot.successful).toBe(true);
   const spot = (await data(server, 'SpotScreen_FetchSpotQuery', { spotId }, other.token)).spot;
   expect(groupOf(spot, 'like').count).toBe(2);
+  // The map's area answer (counts fetched for all its spots at once) agrees.
+  const inArea = (await data(server, 'MapScreen_RootQuery', {
+    count: 30,
+    topLeft: { latitude: CENTER.latitude + 0.01, longitude: CENTER.longitude - 0.01 },
+    bottomRight: { latitude: CENTER.latitude - 0.01, longitude: CENTER.longitude + 0.01 },
+  })).spotsInRect.edges.find((e: Json) => e.node.id === spotId).node;
+  expect(inArea.tagGroups.map((g: Json) => g.count)).toEqual(spot.tagGroups.map((g: Json) => g.count));
 });
 
 test('deleteTagging removes the viewer’s newest tagging and names it in deletedTagging', async () => {
