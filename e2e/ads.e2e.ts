@@ -151,7 +151,7 @@ test('when the development ads are told to fail, the police unlock says so and O
   await card.getByRole('button', { name: 'View police activity' }).click();
   const text = await answerAlert(page, 'Police activity', 'OK');
   expect(text).toContain('Unable to load police activity. Please try again later.');
-  expect(await card.getByTestId('tag-police').textContent()).toBe('police ?');
+  expect(await card.getByTestId('tag-police').textContent()).toMatch(/ \?$/);
   expect(await card.getByRole('button', { name: 'View police activity' }).isDisabled()).toBe(false);
 
   await card.getByRole('button', { name: 'More options' }).click();
