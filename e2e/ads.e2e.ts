@@ -75,6 +75,14 @@ async function watchAndCloseAd(page: AppPage, kind: 'rewarded' | 'interstitial')
 }
 
 /** The app's own alert dialog, its message and a press on one of its buttons. */
+/** Picks an entry of the action sheet that is showing. */
+async function chooseFromSheet(page: AppPage, option: string): Promise<void> {
+  const entry = page.getByText(option, { exact: true });
+  await entry.waitFor({ timeout: 10000 });
+  await entry.click();
+  await entry.waitFor({ state: 'detached', timeout: 5000 });
+}
+
 async function answerAlert(page: AppPage, title: string, button: string): Promise<string> {
   const dialog = page.getByTestId('alert-dialog').filter({ hasText: title });
   await dialog.waitFor({ timeout: 10000 });
@@ -120,14 +128,14 @@ test('"Open in Maps" shows the development interstitial first and hands off when
   const card = await openCard(page);
 
   await card.getByRole('button', { name: 'More options' }).click();
-  await answerAlert(page, 'More', 'Open in Maps');
+  await chooseFromSheet(page, 'Open in Maps');
   await watchAndCloseAd(page, 'interstitial');
   await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length === 1, null, { timeout: 5000 });
   const [link] = await opened();
   expect(link).toMatch(/^https:\/\/www\.openstreetmap\.org\/directions\?route=%3B-?\d+(\.\d+)?%2C-?\d+(\.\d+)?$/);
 
   await card.getByRole('button', { name: 'More options' }).click();
-  await answerAlert(page, 'More', 'Open in Maps');
+  await chooseFromSheet(page, 'Open in Maps');
   await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length === 2, null, { timeout: 5000 });
   expect(await page.getByTestId('dev-ad-overlay').count()).toBe(0);
   expect((await opened())[1]).toBe(link);
@@ -155,7 +163,7 @@ test('when the development ads are told to fail, the police unlock says so and O
   expect(await card.getByRole('button', { name: 'View police activity' }).isDisabled()).toBe(false);
 
   await card.getByRole('button', { name: 'More options' }).click();
-  await answerAlert(page, 'More', 'Open in Maps');
+  await chooseFromSheet(page, 'Open in Maps');
   await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length === 1, null, { timeout: 5000 });
   expect(await page.getByTestId('dev-ad-overlay').count()).toBe(0);
   expect(page.appErrors).toEqual([]);

@@ -1,13 +1,26 @@
-// Stand-in until the full More menu (action sheet, deletion) lands: the
-// button and a menu offering "Open in Maps".
+// The menu at the top right of a spot: "Open in Maps" (behind an
+// interstitial) for everyone, and "Delete spot" for the spot's creator.
+import { useRef } from 'react';
 import { Pressable } from 'react-native';
 
 import { useInterstitialAd } from '../ads/useInterstitialAd';
 import { useAnalytics } from '../analytics';
-import { MoreButton_spot, useFragment, type FragmentRef } from '../backend';
+import { MoreButton_DeleteSpotMutation, MoreButton_spot, useFragment, useMutation, type FragmentRef } from '../backend';
+import { useShowActionSheet } from '../platform/actionSheet';
 import { alerts } from '../platform/alerts';
+import { log } from '../platform/log';
 import type { SpotScreenName } from '../tags/types';
 import { Icon, LoadingModal } from '../ui';
+
+export const DELETE_CONFIRM_TITLE = 'Are you sure you want to delete this spot?';
+export const DELETE_CONFIRM_MESSAGE = 'This is permanent';
+export const DELETED_TITLE = 'Success!';
+export const DELETED_MESSAGE = 'This spot has been deleted. It may take up to a minute for it to disappear.';
+/** Shown when the backend refuses a deletion without saying why. */
+export const DELETE_REFUSED_FALLBACK = 'This spot could not be deleted. Please try again.';
+
+const CREATOR_OPTIONS = ['Open in Maps', 'Delete spot', 'Cancel'];
+const OTHER_OPTIONS = ['Open in Maps', 'Cancel'];
 
 export interface MoreButtonProps {
   spot: FragmentRef<'MoreButton_spot'>;
@@ -15,30 +28,67 @@ export interface MoreButtonProps {
 }
 
 export function MoreButton({ spot, screen }: MoreButtonProps) {
-  // The creator's entries come with the full menu.
   const data = useFragment(MoreButton_spot, spot);
   const { logEvent } = useAnalytics();
   const { showAd, isAdLoading } = useInterstitialAd(data, screen);
+  const showActionSheet = useShowActionSheet();
+  const [commitDelete, deleting] = useMutation(MoreButton_DeleteSpotMutation);
+  // A second "Yes, delete" while the first request is on its way sends nothing.
+  const pending = useRef(false);
 
   const openInMaps = () => {
     logEvent('openedInMapsPressed', { screen });
     showAd();
   };
 
-  const onPress = () => {
-    logEvent('moreButtonPress', { screen });
-    alerts.alert('More', '', [
-      { text: 'Open in Maps', style: 'default', onPress: openInMaps },
-      { text: 'Cancel', style: 'cancel' },
+  const deleteSpot = () => {
+    if (pending.current) return;
+    pending.current = true;
+    commitDelete({
+      variables: { spotId: data.id },
+      onCompleted: (response, errors) => {
+        pending.current = false;
+        const answer = response.deleteSpot;
+        if (answer?.successful && !errors?.length) {
+          alerts.alert(DELETED_TITLE, DELETED_MESSAGE, [{ text: 'OK', style: 'default' }]);
+          logEvent('spotDeleted', { screen });
+          return;
+        }
+        const message = answer?.errors?.[0]?.message || errors?.[0]?.message || DELETE_REFUSED_FALLBACK;
+        logEvent('spotDeletionFailure', { screen, error: message });
+        alerts.alert('Oops', message, [{ text: 'OK', style: 'default' }]);
+      },
+      onError: (error) => {
+        pending.current = false;
+        logEvent('spotDeletionCriticalError', { screen });
+        log.error('Deleting the spot failed', error.message);
+      },
+    });
+  };
+
+  const confirmDelete = () => {
+    logEvent('deletionButtonPressed', { screen });
+    alerts.alert(DELETE_CONFIRM_TITLE, DELETE_CONFIRM_MESSAGE, [
+      { text: 'Yes, delete', style: 'default', onPress: deleteSpot },
+      { text: "No, don't delete", style: 'cancel' },
     ]);
+  };
+
+  const onPress = async () => {
+    logEvent('moreButtonPress', { screen });
+    const options = data.isCreator ? CREATOR_OPTIONS : OTHER_OPTIONS;
+    const chosen = await showActionSheet(options, options.length - 1);
+    if (chosen === 0) openInMaps();
+    else if (chosen === 1 && data.isCreator) confirmDelete();
   };
 
   return (
     <>
       <Pressable
-        onPress={onPress}
+        onPress={() => void onPress()}
         accessibilityRole="button"
         accessibilityLabel="More options"
+        accessibilityState={{ busy: deleting }}
         hitSlop={8}
         testID="more-button"
       >

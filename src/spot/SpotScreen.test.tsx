@@ -21,10 +21,11 @@ import { preloadSpotQuery, type SpotQueryToken } from './spotScreenQuery';
 const commentFailure = { on: false };
 jest.mock('./CommentList', () => {
   const actual = jest.requireActual('./CommentList');
+  const { createElement } = jest.requireActual('react');
   return {
-    CommentList(props: unknown) {
+    CommentList(props: object) {
       if (commentFailure.on) throw new Error('the comment list broke');
-      return actual.CommentList(props);
+      return createElement(actual.CommentList, props);
     },
   };
 });
@@ -39,6 +40,8 @@ const LoginStandIn = () => <Stand name="Login" />;
 const AddCommentStandIn = () => <Stand name="AddCommentModal" />;
 
 const flush = () => act(async () => undefined);
+// The comment list draws its rows in batches a moment after a change: let the last batch land inside the test.
+const settleList = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
 
 let alertsShown: AlertRecorder;
 
@@ -99,6 +102,7 @@ describe('loading', () => {
 
     await act(() => env.mock.resolve(sent()[0], { data: spotScreenAnswer({ ...spot(0), name: 'Renamed' }, 2) }));
     expect(screen.getByText('Renamed')).toBeTruthy();
+    await settleList();
   });
 
   it('without a started load shows the spinner until the spot has arrived', async () => {
@@ -186,6 +190,7 @@ describe('sections', () => {
     expect(screen.queryByTestId('tag-picker')).toBeNull();
     const pickerAnimations = animate.mock.calls.filter(([config]) => config.duration === 200);
     expect(pickerAnimations).toHaveLength(2);
+    await settleList();
   });
 
   it('"Add comment" asks a guest to log in and stays; a signed-in user gets the add-comment screen', async () => {
@@ -204,5 +209,6 @@ describe('sections', () => {
     fireEvent.press(screen.getByLabelText('Add comment'));
     await flush();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'AddCommentModal', params: { spot: { id: 'S0' } } });
+    await settleList();
   });
 });

@@ -1,0 +1,98 @@
+// One comment: its text, thumbnails of its ready photos (full screen on a
+// press), its age, and after the first comment the in-list ad.
+import { useMemo, useState } from 'react';
+import { Image, Pressable, ScrollView } from 'react-native';
+
+import { Comment_comment, useFragment, type FragmentRef, type Image$data } from '../backend';
+import { ImageViewer } from '../platform/imageViewer';
+import { log } from '../platform/log';
+import { ActivityIndicator, Box, Text } from '../ui';
+import { commentFooter, isReady, viewerImages } from './commentRules';
+import { NativeCommentAd } from './NativeCommentAd';
+
+export const THUMBNAIL_SIZE = 50;
+
+export interface CommentProps {
+  comment: FragmentRef<'Comment_comment'>;
+  index: number;
+}
+
+function Thumbnail({ image, position, onPress }: { image: Image$data; position: number; onPress(): void }) {
+  const [loaded, setLoaded] = useState(false);
+  const uri = image.variations?.tiny?.uri;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`Open photo ${position + 1} full screen`}
+      style={{ marginRight: 8 }}
+      testID={`thumbnail-${image.id}`}
+    >
+      {loaded ? null : (
+        <Box width={THUMBNAIL_SIZE} height={THUMBNAIL_SIZE} alignItems="center" justifyContent="center" testID={`thumbnail-${image.id}-loading`}>
+          <ActivityIndicator size="small" />
+        </Box>
+      )}
+      {uri ? (
+        <Image
+          source={{ uri }}
+          // Until its picture is in, the thumbnail takes no room: the spinner stands in its place.
+          style={
+            loaded
+              ? { width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, borderRadius: 6 }
+              : { position: 'absolute', width: THUMBNAIL_SIZE, height: THUMBNAIL_SIZE, opacity: 0 }
+          }
+          onLoad={() => setLoaded(true)}
+          onError={(event) => log.warn('LOAD ERROR', image.id, event.nativeEvent?.error)}
+          testID={`thumbnail-${image.id}-image`}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+export function Comment({ comment, index }: CommentProps) {
+  const { node } = useFragment(Comment_comment, comment);
+  const [viewerIndex, setViewerIndex] = useState(0);
+  const [viewerOpen, setViewerOpen] = useState(false);
+  // Read once per card: the age moves on when the list is drawn again.
+  const [now] = useState(() => Date.now());
+
+  const ready = useMemo(() => node.images.filter(isReady), [node.images]);
+  const viewer = useMemo(() => viewerImages(node.images), [node.images]);
+  const open = (image: Image$data) => {
+    const at = viewer.indexOf.get(image.id);
+    if (at === undefined) return;
+    setViewerIndex(at);
+    setViewerOpen(true);
+  };
+
+  return (
+    <>
+      <Box py={2} borderBottomWidth={1} borderColor="gray.lighter" testID={`comment-${node.id}`}>
+        <Text fontSize={3}>{node.body}</Text>
+        {ready.length > 0 ? (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: 8 }}>
+            {ready.map((image, position) => (
+              <Thumbnail key={image.id} image={image} position={position} onPress={() => open(image)} />
+            ))}
+          </ScrollView>
+        ) : null}
+        <Box mt={1}>
+          <Text fontSize={2} color="gray.dark" testID={`comment-${node.id}-footer`}>
+            {commentFooter(node.insertedAt, node.images, now)}
+          </Text>
+        </Box>
+        {viewerOpen ? (
+          <ImageViewer
+            images={viewer.uris}
+            imageIndex={viewerIndex}
+            visible={viewerOpen}
+            onRequestClose={() => setViewerOpen(false)}
+          />
+        ) : null}
+      </Box>
+      {index === 0 ? <NativeCommentAd /> : null}
+    </>
+  );
+}
