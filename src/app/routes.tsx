@@ -20,7 +20,8 @@ export const routeTable: { name: RootRouteName; options: NativeStackNavigationOp
   { name: 'Login', options: noHeader },
   {
     name: 'Spot',
-    options: { headerShown: true, title: '', headerTransparent: false, headerBackButtonDisplayMode: 'minimal' },
+    // The header draws no title; `title` names the screen (the spot screen sets the spot's name).
+    options: { headerShown: true, title: 'Spot', headerTitle: '', headerTransparent: false, headerBackButtonDisplayMode: 'minimal' },
   },
   { name: 'AddSpotModal', options: { ...noHeader, presentation: 'modal' } },
   { name: 'AddCommentModal', options: { ...noHeader, presentation: 'modal' } },

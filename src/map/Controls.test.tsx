@@ -107,6 +107,19 @@ async function setup(overrides: Partial<ControlsProps> = {}, store: AppStore = c
   };
 }
 
+it('every control is a button named by what it does; locate says when it follows', async () => {
+  const { update } = await setup();
+  for (const name of ['Open menu', 'Add a spot', 'Reload spots', 'Go to my position']) {
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+  }
+  const locate = () => screen.getByRole('button', { name: 'Go to my position' });
+  expect(locate().props.accessibilityState).toMatchObject({ selected: false });
+  update({ followEnabled: true });
+  expect(locate().props.accessibilityState).toMatchObject({ selected: true });
+  update({ refetching: true });
+  expect(screen.getByRole('button', { name: 'Reload spots' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+});
+
 it('menu opens the drawer', async () => {
   await setup();
   const drawerOpen = () => {

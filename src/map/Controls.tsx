@@ -106,9 +106,17 @@ export function Controls({
           color="primary"
           icon={{ name: 'menu' }}
           onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          accessibilityLabel="Open menu"
           testID="menu-button"
         />
-        <Button size="medium" color="primary" icon={{ name: 'plus' }} onPress={onPlus} testID="plus-button" />
+        <Button
+          size="medium"
+          color="primary"
+          icon={{ name: 'plus' }}
+          onPress={onPlus}
+          accessibilityLabel="Add a spot"
+          testID="plus-button"
+        />
       </Box>
       <Box flexDirection="row" justifyContent="flex-end" mt={2} pointerEvents="box-none">
         <Button
@@ -117,6 +125,7 @@ export function Controls({
           icon={{ family: 'eva', name: 'sync-outline' }}
           loading={refetching}
           onPress={() => refetch()}
+          accessibilityLabel="Reload spots"
           testID="refresh-button"
         />
       </Box>
@@ -127,6 +136,9 @@ export function Controls({
           icon={{ family: 'eva', name: followEnabled ? 'navigation-2' : 'navigation-2-outline' }}
           onPress={onLocate}
           onLongPress={onLocateLong}
+          accessibilityLabel="Go to my position"
+          accessibilityHint={followEnabled ? 'Following your position; a long press stops it' : 'A long press keeps the map on your position'}
+          selected={followEnabled}
           testID="locate-button"
         />
       </Box>

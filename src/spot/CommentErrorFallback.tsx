@@ -4,7 +4,7 @@ import { Box, Button, Text } from '../ui';
 export function CommentErrorFallback({ retry }: { retry: () => void }) {
   return (
     <Box alignItems="center" p={5} testID="comment-error">
-      <Text fontSize={15} textAlign="center" mb={3}>
+      <Text fontSize={15} textAlign="center" mb={3} accessibilityRole="alert">
         An error occured when loading comments
       </Text>
       <Button size="small" title="Retry" onPress={retry} testID="comment-error-retry" />

@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
@@ -41,7 +42,7 @@ export class SpotNotFoundError extends Error {
 function Centered({ testID }: { testID: string }) {
   return (
     <Box flex={1} alignItems="center" justifyContent="center" testID={testID}>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel={testID === 'comments-loading' ? 'Loading comments' : 'Loading spot'} />
     </Box>
   );
 }
@@ -71,7 +72,13 @@ function SpotContent({ spotId, queryRef, reload, tagPickerShown, toggleTagPicker
   const data = usePreloadedQuery(spotScreenQuery, queryRef);
   const satellite = useAppSelector(selectSatellite);
   const userLocation = useAppSelector(selectUserLatLng, sameLatLng);
+  const navigation = useNavigation();
   const spot = data.spot;
+  const spotName = spot?.name;
+  // The header stays empty; the title names the screen for screen readers and the browser tab.
+  useEffect(() => {
+    if (spotName) navigation.setOptions({ title: spotName });
+  }, [navigation, spotName]);
   if (!spot) {
     // What the store said before may be out of date: only the backend's answer counts.
     suspendUntilFetched(queryRef);
@@ -109,6 +116,7 @@ function SpotContent({ spotId, queryRef, reload, tagPickerShown, toggleTagPicker
             onPress={showAddCommentModal}
             accessibilityRole="button"
             accessibilityLabel="Add comment"
+            hitSlop={{ top: 4, bottom: 4 }}
             testID="add-comment"
           >
             <Box flexDirection="row" alignItems="center" py={2}>

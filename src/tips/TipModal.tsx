@@ -54,7 +54,13 @@ export function TipModal() {
 
   const tip = current ? tips[current.id] : null;
   return (
-    <Modal transparent animationType="fade" visible={visible && tip !== null} onRequestClose={() => close('HW_BACK_BUTTON')}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible && tip !== null}
+      onRequestClose={() => close('HW_BACK_BUTTON')}
+      aria-label="Tip of the day"
+    >
       <Box flex={1} justifyContent="flex-end" testID="tip-modal">
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}

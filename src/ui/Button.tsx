@@ -33,8 +33,18 @@ export interface ButtonProps {
   children?: ReactNode;
   onPress?: (event: GestureResponderEvent) => void;
   onLongPress?: (event: GestureResponderEvent) => void;
+  /** What a screen reader says; the title by default. Icon-only buttons need one. */
+  accessibilityLabel?: string;
+  /** Said after the label where the action is not obvious from it. */
+  accessibilityHint?: string;
+  /** Selected or checked, for buttons that switch something. */
+  selected?: boolean;
+  checked?: boolean;
   testID?: string;
 }
+
+// Small buttons are drawn smaller than a finger: the press area reaches 44 points.
+const SMALL_HIT_SLOP = { top: 6, bottom: 6, left: 4, right: 4 };
 
 export const PRESS_ANIMATION_MS = 100;
 export const LOADING_LAYOUT_ANIMATION_MS = 250;
@@ -94,6 +104,10 @@ export function Button({
   children,
   onPress,
   onLongPress,
+  accessibilityLabel,
+  accessibilityHint,
+  selected,
+  checked,
   testID,
 }: ButtonProps) {
   const { theme } = useTheme();
@@ -105,7 +119,10 @@ export function Button({
 
   let content: ReactNode;
   if (loading) {
-    content = <NativeActivityIndicator color={colors.content} size={indicatorSize} testID="button-indicator" />;
+    // The button keeps its label and says it is busy; the indicator is named for readers that reach it.
+    content = (
+      <NativeActivityIndicator color={colors.content} size={indicatorSize} accessibilityLabel="Loading" testID="button-indicator" />
+    );
   } else if (icon) {
     content = <Icon family="feather" size={24} color={colors.content} {...icon} />;
   } else if (iconLeft) {
@@ -140,7 +157,10 @@ export function Button({
       unstable_pressDelay={0}
       android_ripple={{ radius: 30 }}
       accessibilityRole="button"
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      accessibilityLabel={accessibilityLabel ?? title}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={{ disabled: inactive, busy: loading, selected, checked }}
+      hitSlop={size === 'small' ? SMALL_HIT_SLOP : undefined}
       style={styles.pressable}
     >
       <Animated.View

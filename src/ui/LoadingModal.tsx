@@ -1,5 +1,6 @@
 import { BlurView } from 'expo-blur';
-import { Modal, Platform, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { ActivityIndicator } from './ActivityIndicator';
 import { Text } from './Text';
@@ -14,9 +15,20 @@ const ignoreRequestClose = () => {};
 
 /** Blocks the screen beneath with a card holding an activity indicator and a short text. */
 export function LoadingModal({ visible, text }: LoadingModalProps) {
+  const spoken = text ?? 'Loading';
+  // Phones read the card out when it opens; the browser reads it as an alert when it appears.
+  useEffect(() => {
+    if (visible && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(spoken);
+  }, [visible, spoken]);
+  const cardA11y = {
+    accessible: true,
+    accessibilityLabel: spoken,
+    accessibilityState: { busy: true },
+    role: Platform.OS === 'web' ? ('alert' as const) : undefined,
+  };
   const content = (
     <>
-      <ActivityIndicator />
+      <ActivityIndicator accessibilityLabel={spoken} />
       {text !== undefined ? (
         <Text m={2} textAlign="center">
           {text}
@@ -25,14 +37,14 @@ export function LoadingModal({ visible, text }: LoadingModalProps) {
     </>
   );
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={ignoreRequestClose}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={ignoreRequestClose} aria-label={spoken}>
       <View style={styles.layer} testID="loading-modal">
         {Platform.OS === 'ios' ? (
-          <BlurView tint="extraLight" intensity={5} style={styles.card} testID="loading-card">
+          <BlurView tint="extraLight" intensity={5} style={styles.card} testID="loading-card" {...cardA11y}>
             {content}
           </BlurView>
         ) : (
-          <View style={[styles.card, styles.plainCard]} testID="loading-card">
+          <View style={[styles.card, styles.plainCard]} testID="loading-card" {...cardA11y}>
             {content}
           </View>
         )}

@@ -6,6 +6,8 @@ export interface SpinnerProps {
   radius?: number;
   /** Black strokes instead of white. */
   dark?: boolean;
+  /** What a screen reader says; "Loading" by default. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -19,7 +21,7 @@ export function spinnerGeometry(radius: number) {
   return { strokeWidth, side, centre: side / 2, circumference, dashArray: [circumference / 4, circumference] };
 }
 
-export function Spinner({ radius = 20, dark = false, testID }: SpinnerProps) {
+export function Spinner({ radius = 20, dark = false, accessibilityLabel = 'Loading', testID }: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
@@ -38,7 +40,14 @@ export function Spinner({ radius = 20, dark = false, testID }: SpinnerProps) {
   const stroke = dark ? '#000' : '#FFF';
   const rotate = useMemo(() => turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }), [turn]);
   return (
-    <Animated.View testID={testID} style={{ width: side, height: side, transform: [{ rotate }] }}>
+    <Animated.View
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ busy: true }}
+      style={{ width: side, height: side, transform: [{ rotate }] }}
+    >
       <Svg width={side} height={side}>
         <Circle
           cx={centre}

@@ -11,9 +11,10 @@ export function AlertHost() {
   const shown = queue[0];
   if (!shown) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => pressCancel(shown.id)}>
+    // The browser's modal moves focus into the dialog, keeps it there, and gives it back on close.
+    <Modal transparent visible animationType="fade" onRequestClose={() => pressCancel(shown.id)} aria-label={shown.title}>
       <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" aria-modal testID="alert-dialog">
+        <View style={styles.card} accessibilityRole="alert" testID="alert-dialog">
           <Text style={styles.title}>{shown.title}</Text>
           {shown.message !== '' && <Text style={styles.message}>{shown.message}</Text>}
           <View style={styles.buttons}>
@@ -34,11 +35,14 @@ export function AlertHost() {
   );
 }
 
-// The back key or Escape closes the dialog as its cancel button would.
-function pressCancel(id: number): void {
+// The back key or Escape closes the dialog as its cancel button would; a
+// dialog with a single button (a notice) closes as that button would. A choice
+// between several buttons, none of them cancel, stays until one is pressed.
+export function pressCancel(id: number): void {
   const alert = alertQueue.current().find((a) => a.id === id);
   if (!alert) return;
-  const index = alert.buttons.findIndex((b) => b.style === 'cancel');
+  const cancel = alert.buttons.findIndex((b) => b.style === 'cancel');
+  const index = cancel >= 0 ? cancel : alert.buttons.length === 1 ? 0 : -1;
   if (index >= 0) alertQueue.press(id, index);
 }
 
@@ -62,7 +66,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: '#212529', marginBottom: 8 },
   message: { fontSize: 15, color: '#495057', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
-  button: { paddingVertical: 10, paddingHorizontal: 12 },
+  button: { paddingVertical: 10, paddingHorizontal: 12, minHeight: 44, minWidth: 44, justifyContent: 'center' },
   buttonText: { fontSize: 15, fontWeight: '600', color: '#1c7ed6' },
   cancelText: { color: '#495057', fontWeight: '400' },
 });

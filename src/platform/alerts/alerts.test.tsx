@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { alerts, AlertHost } from './index';
 import { alerts as webAlerts } from './alerts.web';
@@ -50,6 +51,24 @@ describe('in-app alert host', () => {
     fireEvent.press(screen.getByText('OK'));
     expect(second).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Second')).toBeNull();
+  });
+
+  test('the back key or Escape closes a dialog as its cancel button, or a notice as its only button; a choice stays', () => {
+    render(<AlertHost />);
+    const cancel = jest.fn();
+    const ok = jest.fn();
+    const modal = () => screen.UNSAFE_getByType(Modal);
+    act(() => webAlerts.alert('Update?', '', [{ text: 'Update now' }, { text: 'Later', style: 'cancel', onPress: cancel }]));
+    expect(modal().props['aria-label']).toBe('Update?');
+    act(() => modal().props.onRequestClose());
+    expect(cancel).toHaveBeenCalledTimes(1);
+    act(() => webAlerts.alert('Saved', 'Done.', [{ text: 'OK', onPress: ok }]));
+    act(() => modal().props.onRequestClose());
+    expect(ok).toHaveBeenCalledTimes(1);
+    act(() => webAlerts.alert('Which?', '', [{ text: 'One' }, { text: 'Two' }]));
+    act(() => modal().props.onRequestClose());
+    expect(screen.getByText('Which?')).toBeTruthy();
+    fireEvent.press(screen.getByText('One'));
   });
 
   test('without a mounted host the browser confirm box picks the default or the cancel button', () => {

@@ -88,7 +88,8 @@ export function SpotLocationMap(props: SpotLocationMapProps) {
         ref={container}
         data-map-type={props.mapType}
         aria-label={`Map of ${props.title}`}
-        role="img"
+        // A region, not a picture: the map holds its own focusable controls and links.
+        role="region"
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#e9ecef' }}
       />
     </View>

@@ -19,7 +19,7 @@ const MODAL_SHOWN_MS = 3000;
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box mb={6} testID={`section-${title}`}>
-      <Text fontSize={6} fontWeight="bold" mb={2} color="gray.darkest">
+      <Text fontSize={6} fontWeight="bold" mb={2} color="gray.darkest" accessibilityRole="header">
         {title}
       </Text>
       {children}
@@ -148,10 +148,14 @@ function Buttons() {
       </Row>
       <Row>
         <Cell label="icon (feather default)">
-          <Button icon={{ name: 'plus' }} />
+          <Button icon={{ name: 'plus' }} accessibilityLabel="Add" />
         </Cell>
         <Cell label="icon (eva, own colour)">
-          <Button icon={{ family: 'eva', name: 'sync-outline', color: 'secondary.darker' }} color="secondary" />
+          <Button
+            icon={{ family: 'eva', name: 'sync-outline', color: 'secondary.darker' }}
+            color="secondary"
+            accessibilityLabel="Reload"
+          />
         </Cell>
         <Cell label="iconLeft and title" width={220}>
           <Button color="gray" iconLeft={{ family: 'font-awesome', name: 'google', size: 14 }} title="Sign in with Google" />
@@ -319,11 +323,11 @@ function Modals() {
 export default function KitShowcase() {
   return (
     <ThemeProvider>
-      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="kit-showcase">
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="kit-showcase" role="main">
         <Box flexDirection="row" alignItems="center" mb={6}>
           <Logo size={64} testID="kit-logo" />
           <Box ml={4}>
-            <Text fontSize={8} fontWeight="bold">
+            <Text fontSize={8} fontWeight="bold" accessibilityRole="header">
               Tarnwick UI kit
             </Text>
             <Text fontSize={3} color="gray.darker">
