@@ -116,9 +116,17 @@ test('the drawer, signed out and signed in', async () => {
   }
 });
 
-test('the bottom card and the spot screen', async () => {
+test('the list of spots in view, the bottom card, the More menu, the rewarded ad and the spot screen', async () => {
   const page = await openApp(live.browser, live.server, { signedInAs: 'a11y-spot@tarnwick.local' });
   await waitForMap(page);
+  await page.getByTestId('visible-spots-button').focus();
+  await page.keyboard.press('Enter');
+  await page.getByTestId('visible-spots').waitFor();
+  await waitForDialog(page);
+  await expectNoSeriousFindings(page, 'spots in view');
+  await page.getByTestId('visible-spots-close').click();
+  await page.getByTestId('visible-spots').waitFor({ state: 'detached' });
+
   await showMarkers(page);
   await page.locator(MARKERS).first().click();
   const card = page.getByTestId('bottom-card');
@@ -127,12 +135,24 @@ test('the bottom card and the spot screen', async () => {
   await page.waitForTimeout(800);
   await expectNoSeriousFindings(page, 'bottom card');
 
+  await card.getByTestId('more-button').click();
+  await waitForDialog(page);
+  await expectNoSeriousFindings(page, 'More menu');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+
+
   await card.getByRole('button', { name: `Open ${name}` }).click();
   const spotScreen = page.getByTestId('spot-screen');
   await spotScreen.waitFor({ timeout: 15000 });
   await spotScreen.getByTestId('comment-list').waitFor({ timeout: 10000 });
   await page.waitForTimeout(800);
   await expectNoSeriousFindings(page, 'spot screen');
+
+  await spotScreen.getByTestId('view-police-activity').click();
+  await page.getByTestId('dev-ad-overlay').waitFor({ timeout: 10000 });
+  await waitForDialog(page);
+  await expectNoSeriousFindings(page, 'rewarded development ad');
   await page.context().close();
 });
 

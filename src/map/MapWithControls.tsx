@@ -23,6 +23,7 @@ import type { Rectangle } from './geometry';
 import { Map } from './Map';
 import { SPOT_UNDEFINED_IN_MAP } from './mapPoints';
 import { BottomCard } from './BottomCard';
+import { VisibleSpots } from './VisibleSpots';
 
 type SpotEdge = NonNullable<MapWithControls_spots$data['spotsInRect']>['edges'][number];
 
@@ -104,8 +105,13 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
     setSelectedSpotId(id);
   }, []);
 
+  // What the map shows, for the list of the spots in view.
+  const [viewRect, setViewRect] = useState<Rectangle | null>(null);
   const onRegionChange = useCallback(
-    (rect: Rectangle) => fetcher.cameraMoved(rect, selectedSpotId !== null),
+    (rect: Rectangle) => {
+      setViewRect(rect);
+      fetcher.cameraMoved(rect, selectedSpotId !== null);
+    },
     [fetcher, selectedSpotId],
   );
   const refresh = useCallback(() => fetcher.requestFetch(), [fetcher]);
@@ -135,6 +141,9 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
           selectSpot={selectSpot}
           selectedSpotId={selectedSpotId}
         />
+      </Box>
+      <Box position="absolute" top={insets.top} left={0} right={0} pointerEvents="box-none">
+        <VisibleSpots spots={accumulated} rect={viewRect} selectSpot={selectSpot} />
       </Box>
       <Box position="absolute" bottom={insets.bottom + 16} left={0} right={0} pointerEvents="box-none">
         {accumulated.length === 0 ? (

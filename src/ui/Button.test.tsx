@@ -169,18 +169,16 @@ describe('Button presses', () => {
 });
 
 describe('Button for screen readers', () => {
-  test.each<[string, Partial<ButtonProps>, string | undefined, Record<string, boolean | undefined>]>([
+  test.each<[string, Partial<ButtonProps>, string, Record<string, boolean | undefined>]>([
     ['a title names it', { title: 'Submit' }, 'Submit', { disabled: false, busy: false }],
     ['busy keeps the title as its name', { title: 'Submit', loading: true }, 'Submit', { disabled: true, busy: true }],
     ['disabled', { title: 'Submit', disabled: true }, 'Submit', { disabled: true, busy: false }],
     ['an icon-only button takes its label', { icon: { name: 'menu' }, accessibilityLabel: 'Open menu' }, 'Open menu', {}],
     ['the label wins over the title', { title: '+', accessibilityLabel: 'Add a spot' }, 'Add a spot', {}],
     ['a switch says it is on', { title: 'Follow', selected: true, checked: true }, 'Follow', { selected: true, checked: true }],
-  ])('%s', (_name, props, label, state) => {
+  ])('%s', (_name, props, name, state) => {
     render(<Button {...props} />);
-    const button = screen.getByRole('button');
-    expect(button.props.accessibilityLabel).toBe(label);
-    expect(button.props.accessibilityState).toMatchObject(state);
+    expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject(state);
   });
 
   test('a busy button names its indicator, and a small button reaches 44 points', () => {

@@ -33,7 +33,7 @@ export interface ButtonProps {
   children?: ReactNode;
   onPress?: (event: GestureResponderEvent) => void;
   onLongPress?: (event: GestureResponderEvent) => void;
-  /** What a screen reader says; the title by default. Icon-only buttons need one. */
+  /** What a screen reader says instead of the title. Icon-only buttons need one. */
   accessibilityLabel?: string;
   /** Said after the label where the action is not obvious from it. */
   accessibilityHint?: string;
@@ -157,7 +157,8 @@ export function Button({
       unstable_pressDelay={0}
       android_ripple={{ radius: 30 }}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      // The title is read from the text; while the indicator stands in for it, the label carries it.
+      accessibilityLabel={accessibilityLabel ?? (loading ? title : undefined)}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: inactive, busy: loading, selected, checked }}
       hitSlop={size === 'small' ? SMALL_HIT_SLOP : undefined}

@@ -11,7 +11,7 @@ export function AdOverlayHost() {
   const close = () => devAdOverlay.close(showing.id);
   const kindText = showing.kind === 'rewarded' ? 'Rewarded ad' : 'Interstitial ad';
   return (
-    <Modal transparent={false} visible animationType="fade" onRequestClose={close}>
+    <Modal transparent={false} visible animationType="fade" onRequestClose={close} aria-label={`Development ad: ${kindText.toLowerCase()}`}>
       <View
         style={styles.page}
         role="dialog"

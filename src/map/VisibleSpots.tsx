@@ -1,0 +1,162 @@
+// The spots in view as a plain list, for whoever cannot use the map's
+// gestures: a keyboard, a switch or a screen reader. Its button stays out of
+// sight until it has the focus (or a screen reader runs), so the map looks as
+// it always did.
+import { useEffect, useState } from 'react';
+import { AccessibilityInfo, Modal, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { BottomCard_spot, Map_spots, useFragment, type FragmentRef } from '../backend';
+import { Box, Button, Text } from '../ui';
+import type { LatLng, Rectangle } from './geometry';
+import { drawableLocation } from './mapPoints';
+
+/** More than this many spots in view are left to the map. */
+export const VISIBLE_SPOTS_LIMIT = 50;
+
+export type VisibleSpotEdge = FragmentRef<'Map_spots'> & { readonly node: FragmentRef<'BottomCard_spot'> & { readonly id: string } };
+
+/** Whether a point lies in a rectangle given as north-west and south-east corners. */
+export function inRectangle(point: LatLng, rect: Rectangle): boolean {
+  return (
+    point.latitude <= rect.topLeft.latitude &&
+    point.latitude >= rect.bottomRight.latitude &&
+    point.longitude >= rect.topLeft.longitude &&
+    point.longitude <= rect.bottomRight.longitude
+  );
+}
+
+/**
+ * The ids of the drawable spots inside `rect` (all of them while the map has
+ * not said what it shows), nearest the middle of the view first.
+ */
+export function spotsInView(
+  spots: readonly { readonly node: { readonly id: string; readonly location: LatLng | null | undefined } | null | undefined }[],
+  rect: Rectangle | null,
+  limit = VISIBLE_SPOTS_LIMIT,
+): string[] {
+  const centre = rect
+    ? { latitude: (rect.topLeft.latitude + rect.bottomRight.latitude) / 2, longitude: (rect.topLeft.longitude + rect.bottomRight.longitude) / 2 }
+    : null;
+  const found: { id: string; distance: number }[] = [];
+  for (const edge of spots) {
+    const location = drawableLocation(edge?.node?.location);
+    if (!edge?.node || !location) continue;
+    if (rect && !inRectangle(location, rect)) continue;
+    const distance = centre ? Math.hypot(location.latitude - centre.latitude, location.longitude - centre.longitude) : 0;
+    found.push({ id: edge.node.id, distance });
+  }
+  found.sort((a, b) => a.distance - b.distance);
+  return found.slice(0, limit).map((f) => f.id);
+}
+
+function useScreenReader(): boolean {
+  const [enabled, setEnabled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isScreenReaderEnabled().then(
+      (on) => live && setEnabled(on),
+      () => undefined,
+    );
+    const subscription = AccessibilityInfo.addEventListener('screenReaderChanged', setEnabled);
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  return enabled;
+}
+
+function SpotRow({ spot, onPress }: { spot: FragmentRef<'BottomCard_spot'>; onPress(): void }) {
+  const data = useFragment(BottomCard_spot, spot);
+  if (!data) return null;
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={data.name} style={styles.row} testID={`visible-spot-${data.id}`}>
+      <Text fontSize={16}>{data.name}</Text>
+    </Pressable>
+  );
+}
+
+export interface VisibleSpotsProps {
+  spots: readonly VisibleSpotEdge[];
+  /** What the map shows, once it has said. */
+  rect: Rectangle | null;
+  selectSpot(id: string): void;
+}
+
+export function VisibleSpots({ spots, rect, selectSpot }: VisibleSpotsProps) {
+  const places = useFragment(Map_spots, spots);
+  const [open, setOpen] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const screenReader = useScreenReader();
+  const shown = focused || screenReader;
+
+  const ids = open ? spotsInView(places, rect) : [];
+  const refs = new globalThis.Map(spots.map((edge) => [edge.node.id, edge.node] as const));
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        accessibilityRole="button"
+        accessibilityLabel="Spots in view"
+        accessibilityHint="Lists the spots the map shows, to pick one without moving the map"
+        style={shown ? styles.shownButton : styles.hiddenButton}
+        testID="visible-spots-button"
+      >
+        <Text fontWeight="600" color="white">
+          Spots in view
+        </Text>
+      </Pressable>
+      <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)} aria-label="Spots in view">
+        <Box flex={1} justifyContent="center" p={4} style={styles.backdrop} testID="visible-spots">
+          <Box bg="white" borderRadius={10} p={3} style={styles.card}>
+            <Text fontSize={6} fontWeight="bold" mb={2} accessibilityRole="header">
+              Spots in view
+            </Text>
+            <ScrollView style={styles.list}>
+              {ids.length === 0 ? <Text color="gray.darkest">No spots in view</Text> : null}
+              {ids.map((id) => {
+                const ref = refs.get(id);
+                return ref ? (
+                  <SpotRow
+                    key={id}
+                    spot={ref}
+                    onPress={() => {
+                      setOpen(false);
+                      selectSpot(id);
+                    }}
+                  />
+                ) : null;
+              })}
+            </ScrollView>
+            <Box mt={2}>
+              <Button title="Close" color="gray" muted onPress={() => setOpen(false)} testID="visible-spots-close" />
+            </Box>
+          </Box>
+        </Box>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Out of sight but reachable, the way a skip link is.
+  hiddenButton: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: Platform.OS === 'web' ? 1 : 0.02 },
+  shownButton: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: '#2b8a3e',
+  },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  card: { maxHeight: '80%' },
+  list: { flexGrow: 0 },
+  row: { minHeight: 44, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dee2e6' },
+});
