@@ -195,6 +195,31 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   let url = '';
   const baseUrl = () => settings.publicUrl ?? url;
 
+  /** Folders of deleted images that could not be removed at once. */
+  const leftovers = new Set<string>();
+  let leftoverTimer: NodeJS.Timeout | null = null;
+  function removeLeftovers(): void {
+    for (const dir of leftovers) {
+      try {
+        fs.rmSync(dir, { recursive: true, force: true });
+        leftovers.delete(dir);
+      } catch {
+        // still busy: tried again after the next picture or the timer
+      }
+    }
+    if (leftovers.size && !leftoverTimer) {
+      leftoverTimer = setTimeout(() => {
+        leftoverTimer = null;
+        removeLeftovers();
+      }, 1000);
+      leftoverTimer.unref();
+    }
+  }
+  const removeLater = (dir: string) => {
+    leftovers.add(dir);
+    if (!leftoverTimer) removeLeftovers();
+  };
+
   function processLater(imageId: number): void {
     const started = store.imageById(imageId);
     if (!started) return;
@@ -218,7 +243,8 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
         // Only now: until the mark is stored, a restart must find the file to start again.
         fs.rmSync(receivedPath(dataDir, imageId), { force: true });
       })
-      .catch((e: unknown) => log(`picture ${imageId}: ${(e as Error).message}`));
+      .catch((e: unknown) => log(`picture ${imageId}: ${(e as Error).message}`))
+      .finally(() => leftovers.size && removeLeftovers());
     processing.add(job);
     void job.finally(() => processing.delete(job));
   }
@@ -277,6 +303,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
       baseUrl: baseUrl(),
       uploadSecret,
       dataDir,
+      removeLater,
       fetch: fetchImpl,
       cache: {},
     };
@@ -491,6 +518,9 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
       });
       await images.close();
       while (processing.size) await Promise.all([...processing]);
+      if (leftoverTimer) clearTimeout(leftoverTimer);
+      removeLeftovers();
+      if (leftoverTimer) clearTimeout(leftoverTimer);
       db.close();
       if (temporaryDataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },

@@ -18,6 +18,8 @@ export type Context = {
   baseUrl: string;
   uploadSecret: string;
   dataDir: string;
+  /** Takes a folder that could not be removed now, to remove it a little later. */
+  removeLater?: (dir: string) => void;
   fetch: FetchLike;
   cache: { listedTags?: TagRow[]; tagCounts?: Map<number, Map<number, number>> };
 };
@@ -194,9 +196,19 @@ function addTagging(ctx: Context, user: UserRow, spot: SpotRow | null, tag: TagR
   return ok(ctx.store.taggingById(id));
 }
 
+/**
+ * Removes the pictures of deleted images. Their rows are gone already, so nothing
+ * serves them; a folder that cannot be removed now (a picture still being written
+ * into it) is removed a little later, or at the next start.
+ */
 function removeImageFiles(ctx: Context, images: ImageRow[]): void {
   for (const img of images) {
-    fs.rmSync(imageDir(ctx.dataDir, img.id), { recursive: true, force: true });
+    const dir = imageDir(ctx.dataDir, img.id);
+    try {
+      fs.rmSync(dir, { recursive: true, force: true });
+    } catch {
+      ctx.removeLater?.(dir);
+    }
   }
 }
 

@@ -210,6 +210,39 @@ test('deleting a spot while its photo is processed leaves no file of it', async 
   }
 });
 
+test('a delete whose folder cannot be removed yet still succeeds, and the folder goes soon after', async () => {
+  const server = await onDisk();
+  const realRmSync = fs.rmSync;
+  const rmSync = jest.spyOn(fs, 'rmSync');
+  try {
+    const { token } = await signIn(server);
+    const photo = makeTestJpeg(1200, 900, 12);
+    const { image, spotId } = await spotWithPhoto(server, token, photo);
+    const folder = path.join(dir, 'images', String(localId(image.id)));
+    // As when a picture is being written into the folder while it is removed:
+    // the first two removals of the folder fail.
+    let refused = 0;
+    rmSync.mockImplementation((target, options) => {
+      if (target === folder && refused < 2) {
+        refused++;
+        throw Object.assign(new Error(`ENOTEMPTY: directory not empty, rmdir '${folder}'`), { code: 'ENOTEMPTY' });
+      }
+      realRmSync(target, options);
+    });
+    expect((await put(image.signedUploadUrl, photo)).status).toBe(200);
+    const deleted = await data(server, 'MoreButton_DeleteSpotMutation', { spotId }, token);
+    expect(deleted.deleteSpot.successful).toBe(true);
+    await server.idle();
+    expect(refused).toBe(2);
+    for (let waited = 0; fs.existsSync(folder) && waited < 5000; waited += 50) await new Promise((r) => setTimeout(r, 50));
+    expect(fs.existsSync(folder)).toBe(false);
+    expect(server.faults).toEqual([]);
+  } finally {
+    rmSync.mockRestore();
+    await server.close();
+  }
+});
+
 test('the database file is readable by its owner only', async () => {
   const server = await onDisk();
   try {
