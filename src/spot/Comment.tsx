@@ -72,7 +72,7 @@ export function Comment({ comment, index }: CommentProps) {
       <Box py={2} borderBottomWidth={1} borderColor="gray.lighter" testID={`comment-${node.id}`}>
         <Text fontSize={3}>{node.body}</Text>
         {ready.length > 0 ? (
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: 8 }}>
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: 8, flexGrow: 0 }}>
             {ready.map((image, position) => (
               <Thumbnail key={image.id} image={image} position={position} onPress={() => open(image)} />
             ))}

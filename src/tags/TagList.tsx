@@ -23,6 +23,8 @@ export function TagList({ spot, screen, toggleTagPicker }: TagListProps) {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      // A scroll view grows by default; this row keeps the height of its tags.
+      style={{ flexGrow: 0 }}
       contentContainerStyle={{ alignItems: 'center', paddingVertical: 4 }}
       testID="tag-list"
     >
