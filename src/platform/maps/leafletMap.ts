@@ -9,7 +9,7 @@ import { tileAttribution } from './tileAttribution';
 import type { CameraTarget, LatLng, MapPoint, MapRegion } from './types';
 
 /** Puts Leaflet's stylesheet on the page once, before the first map. */
-function addLeafletStyles(): void {
+export function addLeafletStyles(): void {
   if (document.querySelector('style[data-leaflet]')) return;
   const style = document.createElement('style');
   style.setAttribute('data-leaflet', '');
@@ -56,6 +56,9 @@ function clusterSize(count: number): number {
 }
 
 export { tileAttribution };
+
+/** The library itself, for the small maps that load it through this file. */
+export { L };
 
 export interface LeafletMapOptions {
   initialRegion?: MapRegion;

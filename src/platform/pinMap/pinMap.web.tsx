@@ -1,10 +1,11 @@
-import 'leaflet/dist/leaflet.css';
-
-import L from 'leaflet';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import type * as Leaflet from 'leaflet';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { log } from '../log';
+import { loadLeaflet, type Leaflet as LeafletLib } from '../maps/loadLeaflet';
+import { tileAttribution } from '../maps/tileAttribution';
 import type { PinMapProps } from './index';
 
 const PIN_HTML =
@@ -16,20 +17,38 @@ function zoomForSpan(latitudeDelta: number): number {
 
 export function PinMap({ style, testID, ...props }: PinMapProps) {
   const container = useRef<HTMLDivElement | null>(null);
-  const markerRef = useRef<L.Marker | null>(null);
+  const markerRef = useRef<Leaflet.Marker | null>(null);
+  // The library, once its file is there; the map is built when it comes.
+  const [L, setL] = useState<LeafletLib | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
 
+  useEffect(() => {
+    let cancelled = false;
+    loadLeaflet().then(
+      (lib) => {
+        if (!cancelled) setL(() => lib);
+      },
+      (error: unknown) => log.warn('The position map could not load', error),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
   // Built once; later props are read through `latest`.
   useEffect(() => {
     const element = container.current;
-    if (!element) return undefined;
+    if (!element || !L) return undefined;
     const { initialRegion, coordinate } = latest.current;
-    const map = L.map(element, { zoomControl: false, attributionControl: false });
+    const map = L.map(element, { zoomControl: false, attributionControl: true });
     map.setView([initialRegion.latitude, initialRegion.longitude], zoomForSpan(initialRegion.latitudeDelta));
-    L.tileLayer(settings.MAP_TILE_URL, { maxZoom: 19 }).addTo(map);
+    L.tileLayer(settings.MAP_TILE_URL, {
+      maxZoom: 19,
+      attribution: tileAttribution(settings.MAP_TILE_URL, settings.MAP_TILE_ATTRIBUTION),
+    }).addTo(map);
     const marker = L.marker([coordinate.latitude, coordinate.longitude], {
       draggable: true,
       keyboard: true,
@@ -49,12 +68,12 @@ export function PinMap({ style, testID, ...props }: PinMapProps) {
       markerRef.current = null;
       map.remove();
     };
-  }, []);
+  }, [L]);
 
   const { latitude, longitude } = props.coordinate;
   useEffect(() => {
     markerRef.current?.setLatLng([latitude, longitude]);
-  }, [latitude, longitude]);
+  }, [L, latitude, longitude]);
 
   return (
     <View style={style} testID={testID} accessibilityLabel="Map of where the spot goes">

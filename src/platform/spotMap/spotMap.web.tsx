@@ -1,10 +1,11 @@
-import 'leaflet/dist/leaflet.css';
-
-import L from 'leaflet';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import type * as Leaflet from 'leaflet';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { settings } from '../../config/settings';
+import { log } from '../log';
+import { loadLeaflet, type Leaflet as LeafletLib } from '../maps/loadLeaflet';
+import { tileAttribution } from '../maps/tileAttribution';
 import type { SpotLocationMapProps } from './index';
 
 const PIN_HTML =
@@ -16,17 +17,32 @@ function zoomForSpan(latitudeDelta: number): number {
 
 export function SpotLocationMap(props: SpotLocationMapProps) {
   const container = useRef<HTMLDivElement | null>(null);
-  const mapRef = useRef<L.Map | null>(null);
-  const markerRef = useRef<L.Marker | null>(null);
+  const mapRef = useRef<Leaflet.Map | null>(null);
+  const markerRef = useRef<Leaflet.Marker | null>(null);
+  // The library, once its file is there; the effects below wait for it.
+  const [L, setL] = useState<LeafletLib | null>(null);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
 
+  useEffect(() => {
+    let cancelled = false;
+    loadLeaflet().then(
+      (lib) => {
+        if (!cancelled) setL(() => lib);
+      },
+      (error: unknown) => log.warn('The spot map could not load', error),
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
   // Built once; the initial region is used only here, as on the phones.
   useEffect(() => {
     const element = container.current;
-    if (!element) return undefined;
+    if (!element || !L) return undefined;
     const { initialRegion, marker, title } = latest.current;
     const map = L.map(element, {
       zoomControl: false,
@@ -36,7 +52,10 @@ export function SpotLocationMap(props: SpotLocationMapProps) {
     });
     mapRef.current = map;
     map.setView([initialRegion.latitude, initialRegion.longitude], zoomForSpan(initialRegion.latitudeDelta));
-    L.tileLayer(settings.MAP_TILE_URL, { maxZoom: 19, attribution: '&copy; map data contributors' }).addTo(map);
+    L.tileLayer(settings.MAP_TILE_URL, {
+      maxZoom: 19,
+      attribution: tileAttribution(settings.MAP_TILE_URL, settings.MAP_TILE_ATTRIBUTION),
+    }).addTo(map);
     markerRef.current = L.marker([marker.latitude, marker.longitude], {
       title,
       alt: title,
@@ -51,19 +70,19 @@ export function SpotLocationMap(props: SpotLocationMapProps) {
       mapRef.current = null;
       markerRef.current = null;
     };
-  }, []);
+  }, [L]);
 
   const { marker, title } = props;
   useEffect(() => {
     markerRef.current?.setLatLng([marker.latitude, marker.longitude]);
     markerRef.current?.getElement()?.setAttribute('title', title);
-  }, [marker.latitude, marker.longitude, title]);
+  }, [L, marker.latitude, marker.longitude, title]);
 
   const { userLocation } = props;
-  const dotRef = useRef<L.CircleMarker | null>(null);
+  const dotRef = useRef<Leaflet.CircleMarker | null>(null);
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
+    if (!map || !L) return;
     if (!userLocation) {
       dotRef.current?.remove();
       dotRef.current = null;
@@ -80,7 +99,7 @@ export function SpotLocationMap(props: SpotLocationMapProps) {
         fillOpacity: 1,
         interactive: false,
       }).addTo(map);
-  }, [userLocation]);
+  }, [L, userLocation]);
 
   return (
     <View style={{ flex: 1, alignSelf: 'stretch' }} testID={props.testID}>
