@@ -116,7 +116,7 @@ test('the drawer, signed out and signed in', async () => {
   }
 });
 
-test('the list of spots in view, the bottom card, the More menu, the rewarded ad and the spot screen', async () => {
+test('the list of spots in view, the bottom card, the More menu, the spot screen and adding a comment', async () => {
   const page = await openApp(live.browser, live.server, { signedInAs: 'a11y-spot@tarnwick.local' });
   await waitForMap(page);
   await page.getByTestId('visible-spots-button').focus();
@@ -136,11 +136,12 @@ test('the list of spots in view, the bottom card, the More menu, the rewarded ad
   await expectNoSeriousFindings(page, 'bottom card');
 
   await card.getByTestId('more-button').click();
-  await waitForDialog(page);
+  await page.getByText('Open in Maps', { exact: true }).waitFor();
+  // The sheet takes no key while it slides in.
+  await page.waitForTimeout(500);
   await expectNoSeriousFindings(page, 'More menu');
   await page.keyboard.press('Escape');
-  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
-
+  await page.getByText('Open in Maps', { exact: true }).waitFor({ state: 'detached' });
 
   await card.getByRole('button', { name: `Open ${name}` }).click();
   const spotScreen = page.getByTestId('spot-screen');
@@ -149,10 +150,34 @@ test('the list of spots in view, the bottom card, the More menu, the rewarded ad
   await page.waitForTimeout(800);
   await expectNoSeriousFindings(page, 'spot screen');
 
-  await spotScreen.getByTestId('view-police-activity').click();
+  await spotScreen.getByTestId('add-comment').click();
+  await page.getByTestId('add-comment-screen').waitFor({ timeout: 10000 });
+  await page.waitForTimeout(800);
+  await expectNoSeriousFindings(page, 'add comment');
+  await page.context().close();
+});
+
+test('the rewarded development ad', async () => {
+  const page = await openApp(live.browser, live.server);
+  await waitForMap(page);
+  await showMarkers(page);
+  await page.locator(MARKERS).first().click();
+  const card = page.getByTestId('bottom-card');
+  await card.getByTestId('view-police-activity').click({ timeout: 10000 });
   await page.getByTestId('dev-ad-overlay').waitFor({ timeout: 10000 });
   await waitForDialog(page);
   await expectNoSeriousFindings(page, 'rewarded development ad');
+  await page.context().close();
+});
+
+test('the add-spot screen', async () => {
+  const page = await openApp(live.browser, live.server, { signedInAs: 'a11y-add@tarnwick.local' });
+  await waitForMap(page);
+  await page.getByTestId('plus-button').click();
+  await page.getByTestId('add-spot-screen').waitFor({ timeout: 10000 });
+  await page.getByTestId('add-spot-map').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(800);
+  await expectNoSeriousFindings(page, 'add spot');
   await page.context().close();
 });
 

@@ -76,13 +76,11 @@ test('map → spots in view → spot screen → check in → More menu opened an
   // The More menu takes the focus and gives it back when Escape closes it.
   await tabTo(page, (f) => f.testId === 'more-button', 'the More button');
   await page.keyboard.press('Enter');
-  const dialog = page.getByTestId('alert-dialog');
-  await dialog.waitFor({ timeout: 5000 });
-  await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement) === true, undefined, {
-    timeout: 5000,
-  });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Open in Maps', undefined, { timeout: 5000 });
+  // The sheet takes no key while it slides in.
+  await page.waitForTimeout(400);
   await page.keyboard.press('Escape');
-  await dialog.waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByText('Open in Maps', { exact: true }).waitFor({ state: 'detached', timeout: 5000 });
   await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'more-button', undefined, { timeout: 5000 });
   expect(page.appErrors).toEqual([]);
   await page.context().close();

@@ -15,6 +15,7 @@ export const DOCUMENTED_COLOUR_PAIRS: readonly (readonly [string, string])[] = [
   ['#adb5bd', '#ffffff'], // gray.dark on white, 2.07
   ['#1c7ed6', '#a5d8ff'], // secondary button: blue.darker on blue.light, 2.77
   ['#868e96', '#e9ecef'], // gray button: gray.darker on gray.light, 2.80
+  ['#37b24d', '#d3f9d8'], // development native ad's call to action: primary.darker on primary.lighter, 2.39
 ];
 
 export type AxeFinding = { id: string; impact: string; help: string; targets: string[]; details: string[] };

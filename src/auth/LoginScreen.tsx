@@ -58,7 +58,7 @@ export function LoginScreen() {
   return (
     <Box flex={1} bg="white" alignItems="center" justifyContent="center" px={6}>
       <StatusBar style="dark" />
-      <Text fontSize={7} fontWeight="bold" mb={6}>
+      <Text fontSize={7} fontWeight="bold" mb={6} accessibilityRole="header">
         Log in
       </Text>
       <Box alignSelf="stretch">
@@ -70,7 +70,8 @@ export function LoginScreen() {
           onPress={onSignIn}
         />
       </Box>
-      <Text mt={4} fontSize={2} color="gray.dark" accessibilityRole="link" onPress={onContinue}>
+      {/* The padding makes a press area of 44 points around the small text; its top edge stays where it was. */}
+      <Text mt={0} py={4} px={2} fontSize={2} color="gray.dark" accessibilityRole="link" onPress={onContinue}>
         Continue without logging in
       </Text>
       <LoadingModal visible={busy} text="Logging in..." />

@@ -77,7 +77,7 @@ export function SplashScreen() {
   if (state.viewKind === ViewKind.LOADING) {
     return (
       <Box flex={1} bg="white" alignItems="center" justifyContent="center" testID="splash-loading">
-        <ActivityIndicator />
+        <ActivityIndicator accessibilityLabel="Starting Tarnwick" />
       </Box>
     );
   }
@@ -90,7 +90,7 @@ function LockedView({ kind, busy }: { kind: LockKind; busy: boolean }) {
     <Box flex={1} bg="white" testID={`splash-locked-${kind}`}>
       <Box flex={1} alignItems="center" justifyContent="center" px={6}>
         <Icon family={page.icon.family} name={page.icon.name} size={96} color="gray.dark" />
-        <Text mt={4} fontSize={6} fontWeight="bold" textAlign="center" color="gray.darker">
+        <Text mt={4} fontSize={6} fontWeight="bold" textAlign="center" color="gray.darker" accessibilityRole="header">
           {page.title}
         </Text>
         <Text mt={3} fontSize={4} textAlign="center" color="gray.dark" style={styles.message}>
@@ -99,8 +99,8 @@ function LockedView({ kind, busy }: { kind: LockKind; busy: boolean }) {
       </Box>
       <Box height={96} alignItems="center" justifyContent="center">
         {busy ? (
-          <Box flexDirection="row" alignItems="center" testID="splash-retrying">
-            <ActivityIndicator size="small" />
+          <Box flexDirection="row" alignItems="center" testID="splash-retrying" accessibilityLiveRegion="polite" aria-live="polite">
+            <ActivityIndicator size="small" accessibilityLabel="Retrying" />
             <Text ml={2} color="gray.dark">
               Retrying
             </Text>

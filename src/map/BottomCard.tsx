@@ -49,7 +49,8 @@ export function BottomCard({ spot }: { spot: FragmentRef<'BottomCard_spot'> }) {
   }, [environment, navigation, spotId]);
 
   return (
-    <Box width={width} px={3} testID="bottom-card">
+    // One region named by the spot, so a screen reader can jump to it and reads it as a unit.
+    <Box width={width} px={3} testID="bottom-card" role="region" aria-label={data?.name ?? 'Spot'}>
       <Box bg="white" borderRadius={10} p={3}>
         {data ? (
           <>
