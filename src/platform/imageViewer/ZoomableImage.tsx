@@ -28,6 +28,7 @@ export function ZoomableImage({ uri, width, height, zoomed, onZoomChange, onSwip
   const savedY = useSharedValue(0);
 
   const pinch = Gesture.Pinch()
+    .withTestId('viewer-pinch')
     .onUpdate((event) => {
       scale.value = Math.min(Math.max(savedScale.value * event.scale, 1), MAX_ZOOM);
     })
@@ -59,6 +60,7 @@ export function ZoomableImage({ uri, width, height, zoomed, onZoomChange, onSwip
     });
 
   const doubleTap = Gesture.Tap()
+    .withTestId('viewer-double-tap')
     .numberOfTaps(2)
     .onEnd(() => {
       const next = savedScale.value > 1 ? 1 : DOUBLE_TAP_ZOOM;
@@ -72,6 +74,7 @@ export function ZoomableImage({ uri, width, height, zoomed, onZoomChange, onSwip
     });
 
   const swipeDown = Gesture.Fling()
+    .withTestId('viewer-swipe-down')
     .direction(Directions.DOWN)
     .enabled(!zoomed)
     .onEnd(() => {
