@@ -97,6 +97,15 @@ test('the map with its controls and banner, the login prompt, the login screen',
   await page.getByTestId('alert-dialog').getByText('You must be logged in to do this.').waitFor();
   await waitForDialog(page);
   await expectNoSeriousFindings(page, 'login prompt');
+  // The alert takes the focus; Escape cancels it and the focus returns to the button that opened it.
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement) === true, undefined, {
+    timeout: 5000,
+  });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached', timeout: 5000 });
+  await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'plus-button', undefined, { timeout: 5000 });
+  await page.getByTestId('plus-button').click();
+  await waitForDialog(page);
   await page.getByTestId('alert-dialog').getByText('Log in').click();
   await page.getByText('Continue without logging in').waitFor();
   await page.waitForTimeout(500);
@@ -189,6 +198,12 @@ test('the tip of the day', async () => {
   await page.getByTestId('tip-card').waitFor({ timeout: 30000 });
   await waitForDialog(page);
   await expectNoSeriousFindings(page, 'tip card');
+  // The card holds the focus while it shows, and Escape closes it.
+  await page.waitForFunction(() => document.querySelector('[role="dialog"]')?.contains(document.activeElement) === true, undefined, {
+    timeout: 5000,
+  });
+  await page.keyboard.press('Escape');
+  await page.getByTestId('tip-card').waitFor({ state: 'detached', timeout: 5000 });
   await page.context().close();
 });
 
