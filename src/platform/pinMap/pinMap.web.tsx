@@ -1,10 +1,9 @@
 import type * as Leaflet from 'leaflet';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { settings } from '../../config/settings';
-import { log } from '../log';
-import { loadLeaflet, type Leaflet as LeafletLib } from '../maps/loadLeaflet';
+import { useLeaflet } from '../maps/loadLeaflet';
 import { tileAttribution } from '../maps/tileAttribution';
 import type { PinMapProps } from './index';
 
@@ -19,24 +18,11 @@ export function PinMap({ style, testID, ...props }: PinMapProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const markerRef = useRef<Leaflet.Marker | null>(null);
   // The library, once its file is there; the map is built when it comes.
-  const [L, setL] = useState<LeafletLib | null>(null);
+  const L = useLeaflet('The position map');
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-
-  useEffect(() => {
-    let cancelled = false;
-    loadLeaflet().then(
-      (lib) => {
-        if (!cancelled) setL(() => lib);
-      },
-      (error: unknown) => log.warn('The position map could not load', error),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, []);
 
   // Built once; later props are read through `latest`.
   useEffect(() => {

@@ -1,10 +1,9 @@
 import type * as Leaflet from 'leaflet';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { settings } from '../../config/settings';
-import { log } from '../log';
-import { loadLeaflet, type Leaflet as LeafletLib } from '../maps/loadLeaflet';
+import { useLeaflet } from '../maps/loadLeaflet';
 import { tileAttribution } from '../maps/tileAttribution';
 import type { SpotLocationMapProps } from './index';
 
@@ -19,25 +18,12 @@ export function SpotLocationMap(props: SpotLocationMapProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<Leaflet.Map | null>(null);
   const markerRef = useRef<Leaflet.Marker | null>(null);
-  // The library, once its file is there; the effects below wait for it.
-  const [L, setL] = useState<LeafletLib | null>(null);
+  // The library, once its file is there; the map is built when it comes.
+  const L = useLeaflet('The spot map');
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
-
-  useEffect(() => {
-    let cancelled = false;
-    loadLeaflet().then(
-      (lib) => {
-        if (!cancelled) setL(() => lib);
-      },
-      (error: unknown) => log.warn('The spot map could not load', error),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, []);
 
   // Built once; the initial region is used only here, as on the phones.
   useEffect(() => {
