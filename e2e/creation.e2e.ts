@@ -109,6 +109,13 @@ function uploadAnswers(page: AppPage): number[] {
 /** The uploads the backend received, by path. */
 const uploadsReceived = () => live.server.requestLog.filter((r) => r.method === 'PUT').map((r) => r.path);
 
+/** Waits until the list shows exactly `n` photo thumbnails, each with its picture loaded. */
+async function expectThumbnails(list: ReturnType<AppPage['getByTestId']>, n: number): Promise<void> {
+  await list.getByLabel(`Open photo ${n} full screen`).waitFor({ timeout: 15000 });
+  expect(await list.getByLabel(/^Open photo \d full screen$/).count()).toBe(n);
+  await eventually(async () => (await list.locator('[data-testid^="thumbnail-"][data-testid$="-loading"]').count()) === 0, 'the thumbnails loaded');
+}
+
 async function openAddSpot(page: AppPage, name: string) {
   await waitForMap(page);
   await page.getByTestId('plus-button').click();
@@ -118,13 +125,24 @@ async function openAddSpot(page: AppPage, name: string) {
   await page.getByPlaceholder('Description (required)').fill(`About ${name}`);
 }
 
-test('a signed-in user adds a spot with two photos and lands on its screen; the backend holds each photo once', async () => {
+test('a signed-in user adds a spot with two photos, lands on its screen and sees both photos once processed; the backend holds each once', async () => {
   const page = await openApp(live.browser, live.server, { signedInAs: 'maker@example.com' });
   const answers = uploadAnswers(page);
   await openAddSpot(page, 'Twin oaks');
   await pickPhoto(page, 'first.jpg', jpegOf(64, 48, [200, 40, 40]), 'image/jpeg');
   await pickPhoto(page, 'second.PNG', pngOf(40, 30, [40, 40, 200]), 'image/png');
   await page.getByLabel('Photo 2 of 2').waitFor();
+
+  // The new spot's screen loads the spot itself (spinner until answered); that load is let through only
+  // once the backend has processed both photos, so the order of the two is fixed here.
+  let releaseLoad: () => void = () => undefined;
+  const processingDone = new Promise<void>((resolve) => {
+    releaseLoad = resolve;
+  });
+  await page.route('**/graphql', async (route) => {
+    if (/^\s*query\s+SpotScreen_FetchSpotQuery\b/.test(JSON.parse(route.request().postData() ?? '{}').query ?? '')) await processingDone;
+    await route.fallback();
+  });
 
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByTestId('add-spot-screen').waitFor({ state: 'detached', timeout: 20000 });
@@ -143,13 +161,19 @@ test('a signed-in user adds a spot with two photos and lands on its screen; the 
   expect(rows.map((r) => r.uploaded)).toEqual([1, 1]);
   expect(await pendingUploads(page)).toEqual([]);
 
-  // The new spot's screen replaces the form, with the description as its first comment.
-  const spotScreen = page.getByTestId('spot-screen');
-  await spotScreen.getByText('Twin oaks', { exact: true }).first().waitFor({ timeout: 15000 });
-  await spotScreen.getByTestId('comment-list').getByText('About Twin oaks').waitFor({ timeout: 15000 });
   await live.server.idle();
   const processed = imageRows('SELECT * FROM images WHERE hash IN (?, ?)', metas[0].hash, metas[1].hash);
   expect(processed.map((r) => r.processed)).toEqual([1, 1]);
+  releaseLoad();
+
+  // The new spot's screen replaces the form, with the description as its first comment.
+  const spotScreen = page.getByTestId('spot-screen');
+  await spotScreen.getByText('Twin oaks', { exact: true }).first().waitFor({ timeout: 15000 });
+  const list = spotScreen.getByTestId('comment-list');
+  await list.getByText('About Twin oaks').waitFor({ timeout: 15000 });
+  // Both photos show as thumbnails, their pictures loaded, with nothing left processing.
+  await expectThumbnails(list, 2);
+  expect(await list.getByText('some images still processing', { exact: false }).count()).toBe(0);
   expect(page.appErrors).toEqual([]);
 });
 
@@ -246,7 +270,7 @@ async function showMarkers(page: AppPage): Promise<void> {
 const commentCount = async (page: AppPage) =>
   Number(/(\d+) comment/.exec((await page.getByTestId('spot-name-header').first().textContent()) ?? '')?.[1]);
 
-test('a signed-in user adds a comment with a photo to a spot and sees it first, with the count one higher', async () => {
+test('a signed-in user adds a comment with a photo to a spot and sees it first, with the count one higher, and its thumbnail on opening the spot again', async () => {
   const page = await openApp(live.browser, live.server, { signedInAs: 'commenter@example.com' });
   await waitForMap(page);
   await showMarkers(page);
@@ -277,5 +301,16 @@ test('a signed-in user adds a comment with a photo to a spot and sees it first, 
   const [{ hash }] = create?.variables?.uploadMetaList as { hash: string }[];
   expect(imageRows('SELECT * FROM images WHERE hash = ?', hash).map((r) => r.uploaded)).toEqual([1]);
   expect(await pendingUploads(page)).toEqual([]);
+
+  // The screen does not load the spot again while it stays in front: once the backend has processed
+  // the photo, the user leaves the spot and opens it again from the card, and sees its thumbnail.
+  await live.server.idle();
+  expect(imageRows('SELECT * FROM images WHERE hash = ?', hash).map((r) => r.processed)).toEqual([1]);
+  await page.getByRole('link', { name: /back/i }).or(page.getByRole('button', { name: /back/i })).first().click();
+  await spotScreen.waitFor({ state: 'detached', timeout: 10000 });
+  await card.getByRole('button', { name: `Open ${name}` }).click();
+  const mine = spotScreen.getByTestId('comment-list').locator('[data-testid^="comment-"]').filter({ hasText: 'Lovely light here at dusk' });
+  await expectThumbnails(mine, 1);
+  expect(await mine.getByText('some images still processing', { exact: false }).count()).toBe(0);
   expect(page.appErrors).toEqual([]);
 });
