@@ -56,7 +56,7 @@ test('scrolling to the end of the comments loads the next page', async () => {
 test('a thumbnail opens its photo full screen; the viewer moves between photos and closes', async () => {
   const page = await openApp(live.browser, live.server);
   const spotScreen = await openSpotScreen(page);
-  const second = spotScreen.getByLabel('Open photo 2 full screen');
+  const second = spotScreen.getByLabel('Photo 2 of 2, open full screen');
   await second.waitFor({ timeout: 15000 });
   await page.screenshot({ path: path.join(ROOT, '.tmp', 'comments.png') }).catch(() => undefined);
   await second.click();
@@ -71,7 +71,7 @@ test('a thumbnail opens its photo full screen; the viewer moves between photos a
   await viewer.waitFor({ state: 'detached', timeout: 5000 });
 
   // Escape (the browser's back gesture for a modal) closes it too.
-  await spotScreen.getByLabel('Open photo 1 full screen').click();
+  await spotScreen.getByLabel('Photo 1 of 2, open full screen').click();
   await viewer.waitFor({ timeout: 5000 });
   // The modal takes keys once its slide-in has ended.
   await page.waitForTimeout(600);

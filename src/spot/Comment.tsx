@@ -17,14 +17,14 @@ export interface CommentProps {
   index: number;
 }
 
-function Thumbnail({ image, position, onPress }: { image: Image$data; position: number; onPress(): void }) {
+function Thumbnail({ image, position, count, onPress }: { image: Image$data; position: number; count: number; onPress(): void }) {
   const [loaded, setLoaded] = useState(false);
   const uri = image.variations?.tiny?.uri;
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="imagebutton"
-      accessibilityLabel={`Open photo ${position + 1} full screen`}
+      accessibilityLabel={photoLabel(position, count)}
       style={{ marginRight: 8 }}
       testID={`thumbnail-${image.id}`}
     >
@@ -51,6 +51,18 @@ function Thumbnail({ image, position, onPress }: { image: Image$data; position: 
   );
 }
 
+/** A thumbnail's name for a screen reader: which of the card's photos it is, and what a press does. */
+export function photoLabel(position: number, count: number): string {
+  return `Photo ${position + 1} of ${count}, open full screen`;
+}
+
+/** The card read as one unit: its text, its age and how many photos follow. */
+export function commentCardLabel(body: string, footer: string, photos: number): string {
+  const parts = [body, footer];
+  if (photos > 0) parts.push(photos === 1 ? '1 photo' : `${photos} photos`);
+  return parts.filter((part) => part.trim() !== '').join(', ');
+}
+
 export function Comment({ comment, index }: CommentProps) {
   const { node } = useFragment(Comment_comment, comment);
   const [viewerIndex, setViewerIndex] = useState(0);
@@ -67,20 +79,30 @@ export function Comment({ comment, index }: CommentProps) {
     setViewerOpen(true);
   };
 
+  const footer = commentFooter(node.insertedAt, node.images, now);
+
   return (
     <>
-      <Box py={2} borderBottomWidth={1} borderColor="gray.lighter" testID={`comment-${node.id}`}>
+      {/* A named group: a reader announces the card as one unit, then lists its photo buttons. */}
+      <Box
+        py={2}
+        borderBottomWidth={1}
+        borderColor="gray.lighter"
+        role="group"
+        accessibilityLabel={commentCardLabel(node.body, footer, ready.length)}
+        testID={`comment-${node.id}`}
+      >
         <Text fontSize={3}>{node.body}</Text>
         {ready.length > 0 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: 8, flexGrow: 0 }}>
             {ready.map((image, position) => (
-              <Thumbnail key={image.id} image={image} position={position} onPress={() => open(image)} />
+              <Thumbnail key={image.id} image={image} position={position} count={ready.length} onPress={() => open(image)} />
             ))}
           </ScrollView>
         ) : null}
         <Box mt={1}>
           <Text fontSize={2} color="gray.dark" testID={`comment-${node.id}-footer`}>
-            {commentFooter(node.insertedAt, node.images, now)}
+            {footer}
           </Text>
         </Box>
         {viewerOpen ? (

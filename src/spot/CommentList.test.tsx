@@ -141,6 +141,16 @@ describe('comment card', () => {
     drawList(spot(1), { answer: answerWith(spot(1), [withImages(images)]) });
     expect(screen.queryAllByTestId(/^thumbnail-[a-z]$/).map((el) => el.props.testID)).toEqual(thumbnails.map((id) => `thumbnail-${id}`));
     expect(screen.getByTestId('comment-S1-C0-footer').props.children).toBe(`a day ago${note}`);
+    // The card reads as one unit (text, age, photo count); each thumbnail is a named image button.
+    const card = screen.getByTestId('comment-S1-C0');
+    const photos = thumbnails.length === 0 ? '' : thumbnails.length === 1 ? ', 1 photo' : `, ${thumbnails.length} photos`;
+    expect(card.props).toMatchObject({ role: 'group', accessibilityLabel: `Comment 0, a day ago${note}${photos}` });
+    thumbnails.forEach((id, at) =>
+      expect(screen.getByTestId(`thumbnail-${id}`).props).toMatchObject({
+        accessibilityRole: 'imagebutton',
+        accessibilityLabel: `Photo ${at + 1} of ${thumbnails.length}, open full screen`,
+      }),
+    );
     await flush();
   });
 
@@ -159,7 +169,7 @@ describe('comment card', () => {
     drawList(spot(1), {
       answer: answerWith(spot(1), [withImages([image('p', 'processing'), image('a', 'ready'), image('b', 'ready')])]),
     });
-    fireEvent.press(screen.getByLabelText('Open photo 2 full screen'));
+    fireEvent.press(screen.getByLabelText('Photo 2 of 2, open full screen'));
     expect(screen.getByTestId('image-viewer-counter').props.children).toBe('3 / 3');
     expect(screen.getByTestId('image-viewer').findByProps({ initialScrollIndex: 2 })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Previous photo'));

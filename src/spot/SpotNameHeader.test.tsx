@@ -13,15 +13,18 @@ const guest: SpotFixture = {
 
 describe('spot name header', () => {
   it.each([
-    ['position known', base, { latitude: 40.0065, longitude: -3 }, '0.3mi • 2 comments', 'Your check-ins: 0'],
-    ['no position', { ...base, cachedCommentCount: 0 }, undefined, ' • 0 comment', 'Your check-ins: 0'],
-    ['one comment, a guest', { ...guest, cachedCommentCount: 1 }, undefined, ' • 1 comment', null],
-  ])('%s', (_case, fixture, position, summary, checkIns) => {
+    ['position known', base, { latitude: 40.0065, longitude: -3 }, '0.3mi • 2 comments', 'Your check-ins: 0', 'Spot 2, 0.3mi, 2 comments, Your check-ins: 0'],
+    ['no position', { ...base, cachedCommentCount: 0 }, undefined, ' • 0 comment', 'Your check-ins: 0', 'Spot 2, 0 comment, Your check-ins: 0'],
+    ['one comment, a guest', { ...guest, cachedCommentCount: 1 }, undefined, ' • 1 comment', null, 'Spot 2, 1 comment'],
+  ])('%s', (_case, fixture, position, summary, checkIns, groupLabel) => {
     renderWithSpot(fixture, (data) => <SpotNameHeader spot={data} />, { position });
     expect(screen.getByText('Spot 2')).toBeTruthy();
     expect(screen.getByTestId('spot-summary').props.children).toBe(summary);
     if (checkIns) expect(screen.getByText(checkIns)).toBeTruthy();
     else expect(screen.queryByTestId('spot-check-ins')).toBeNull();
+    // The header reads as one unit: a named group holding what it shows.
+    const header = screen.getByTestId('spot-header');
+    expect(header.props).toMatchObject({ role: 'group', accessibilityLabel: groupLabel });
     // Without a way to open the spot, the title is no button.
     expect(screen.queryByTestId('spot-name-header')).toBeNull();
   });

@@ -47,8 +47,13 @@ export function SpotNameHeader({ spot, navigateToSpot }: SpotNameHeaderProps) {
       </Text>
     </Box>
   );
+  const checkInsText = checkIns ? `Your check-ins: ${checkIns.count}` : null;
+  const groupLabel = [data.name, distance, commentCountText(data.cachedCommentCount), checkInsText ?? '']
+    .filter((part) => part !== '')
+    .join(', ');
   return (
-    <Box flex={1}>
+    // A named group, so a reader announces the header as one unit; the button inside stays reachable.
+    <Box flex={1} role="group" accessibilityLabel={groupLabel} testID="spot-header">
       {navigateToSpot ? (
         <Pressable
           onPress={navigateToSpot}
@@ -62,7 +67,7 @@ export function SpotNameHeader({ spot, navigateToSpot }: SpotNameHeaderProps) {
         title
       )}
       {checkIns ? (
-        <Text color="gray.dark" testID="spot-check-ins">{`Your check-ins: ${checkIns.count}`}</Text>
+        <Text color="gray.dark" testID="spot-check-ins">{checkInsText}</Text>
       ) : null}
     </Box>
   );
