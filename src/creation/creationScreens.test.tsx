@@ -10,6 +10,7 @@ import { clearLogLines, getLogLines } from '../platform/log';
 import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { loadIconFonts, ThemeProvider } from '../ui';
+import { setSystemFontScale, textThatCannotGrow } from '../ui/testing/largeText';
 import { AddCommentScreen } from './AddCommentScreen';
 import { AddSpotScreen } from './AddSpotScreen';
 import { PRE_PROC_STORAGE_PATH } from './photoTypes';
@@ -232,5 +233,23 @@ describe('AddCommentScreen', () => {
     fireEvent.press(submit());
     await settle();
     expect(env.mock.sent[0].variables.location).toEqual({ latitude: 51.5, longitude: -0.12 });
+  });
+});
+
+describe('large text', () => {
+  test.each([
+    ['AddSpotScreen', () => <AddSpotScreen />],
+    ['AddCommentScreen', () => <AddCommentScreen />],
+  ])('%s, with a photo, keeps every text free to grow at the largest system font size', async (_name, draw) => {
+    const restoreScale = setSystemFontScale();
+    try {
+      const store = show(draw());
+      act(() => store.dispatch(at(51.5, -0.12)));
+      await addPhoto('Choose from Library', 'a.jpg');
+      expect(screen.getByLabelText('Photo 1 of 1')).toBeTruthy();
+      expect(textThatCannotGrow(screen.root)).toEqual([]);
+    } finally {
+      restoreScale();
+    }
   });
 });

@@ -15,6 +15,7 @@ import { createAppStore } from '../app/appStore';
 import { setCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
+import { setSystemFontScale, textThatCannotGrow } from '../ui/testing/largeText';
 import { MapScreen } from './MapScreen';
 
 const { fakeLocation } = ExpoLocation as unknown as typeof import('../../__mocks__/expo-location');
@@ -144,5 +145,18 @@ describe('opening the spot', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Map');
     expect(screen.getByTestId('bottom-card')).toBeTruthy();
     expect(screen.getByLabelText('Open Spot 1')).toBeTruthy();
+  });
+});
+
+describe('large text', () => {
+  it('every text on the card can grow at the largest system font size', async () => {
+    const restoreScale = setSystemFontScale();
+    try {
+      await openMap({ signedIn: true });
+      await press('marker-S1');
+      expect(textThatCannotGrow(screen.getByTestId('bottom-card'))).toEqual([]);
+    } finally {
+      restoreScale();
+    }
   });
 });

@@ -14,6 +14,7 @@ import { createAppStore, type AppStore } from '../app/appStore';
 import { setCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
+import { setSystemFontScale, textThatCannotGrow } from '../ui/testing/largeText';
 import { SpotScreen } from './SpotScreen';
 import { preloadSpotQuery, type SpotQueryToken } from './spotScreenQuery';
 
@@ -210,5 +211,20 @@ describe('sections', () => {
     await flush();
     expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'AddCommentModal', params: { spot: { id: 'S0' } } });
     await settleList();
+  });
+});
+
+describe('large text', () => {
+  it('the header, tags, comment cards and their footers can grow at the largest system font size', async () => {
+    const restoreScale = setSystemFontScale();
+    try {
+      const { env, initialQueryRef } = preloaded();
+      setup({ initialQueryRef }, env);
+      await settleList();
+      expect(screen.getByText('Comment 1')).toBeTruthy();
+      expect(textThatCannotGrow(screen.root)).toEqual([]);
+    } finally {
+      restoreScale();
+    }
   });
 });
