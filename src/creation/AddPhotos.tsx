@@ -78,7 +78,8 @@ function Thumbnail({ photo, index, count, onRemove }: { photo: PhotoEntry; index
         <PressFeedback
           onPress={onRemove}
           accessibilityLabel={`Remove photo ${index + 1}`}
-          hitSlop={6}
+          // A 17-point badge; the slop brings the press area past 44 points.
+          hitSlop={14}
           style={{ backgroundColor: lightGray, borderRadius: 10 }}
           testID={`remove-photo-${photo.nonce}`}
         >

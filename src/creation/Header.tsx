@@ -12,7 +12,7 @@ export interface HeaderProps {
 export function Header({ title, enableSubmit, onSubmit, onClose }: HeaderProps) {
   return (
     <Box bg="white" flexDirection="row" alignItems="center" justifyContent="space-between" px={3} py={2}>
-      <PressFeedback onPress={onClose} accessibilityLabel="Close" hitSlop={8} testID="creation-close">
+      <PressFeedback onPress={onClose} accessibilityLabel="Close" hitSlop={10} testID="creation-close">
         <Icon family="feather" name="x" size={24} color="gray.dark" />
       </PressFeedback>
       <Text fontWeight="bold" fontSize={5} accessibilityRole="header">

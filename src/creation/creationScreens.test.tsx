@@ -10,7 +10,7 @@ import { clearLogLines, getLogLines } from '../platform/log';
 import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { loadIconFonts, ThemeProvider } from '../ui';
-import { setSystemFontScale, textThatCannotGrow } from '../ui/testing/largeText';
+import { setSystemFontScale, smallIconButtons, textThatCannotGrow } from '../ui/testing/largeText';
 import { AddCommentScreen } from './AddCommentScreen';
 import { AddSpotScreen } from './AddSpotScreen';
 import { PRE_PROC_STORAGE_PATH } from './photoTypes';
@@ -240,7 +240,7 @@ describe('large text', () => {
   test.each([
     ['AddSpotScreen', () => <AddSpotScreen />],
     ['AddCommentScreen', () => <AddCommentScreen />],
-  ])('%s, with a photo, keeps every text free to grow at the largest system font size', async (_name, draw) => {
+  ])('%s, with a photo, keeps every text free to grow at the largest system font size; icon buttons press over 44 points', async (_name, draw) => {
     const restoreScale = setSystemFontScale();
     try {
       const store = show(draw());
@@ -248,6 +248,7 @@ describe('large text', () => {
       await addPhoto('Choose from Library', 'a.jpg');
       expect(screen.getByLabelText('Photo 1 of 1')).toBeTruthy();
       expect(textThatCannotGrow(screen.root)).toEqual([]);
+      expect(smallIconButtons(screen.root)).toEqual([]);
     } finally {
       restoreScale();
     }

@@ -15,7 +15,7 @@ import { createAppStore } from '../app/appStore';
 import { setCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
-import { setSystemFontScale, textThatCannotGrow } from '../ui/testing/largeText';
+import { setSystemFontScale, smallIconButtons, textThatCannotGrow } from '../ui/testing/largeText';
 import { MapScreen } from './MapScreen';
 
 const { fakeLocation } = ExpoLocation as unknown as typeof import('../../__mocks__/expo-location');
@@ -149,12 +149,13 @@ describe('opening the spot', () => {
 });
 
 describe('large text', () => {
-  it('every text on the card can grow at the largest system font size', async () => {
+  it('every text on the card can grow at the largest system font size; its icon buttons press over 44 points', async () => {
     const restoreScale = setSystemFontScale();
     try {
       await openMap({ signedIn: true });
       await press('marker-S1');
       expect(textThatCannotGrow(screen.getByTestId('bottom-card'))).toEqual([]);
+      expect(smallIconButtons(screen.getByTestId('bottom-card'))).toEqual([]);
     } finally {
       restoreScale();
     }

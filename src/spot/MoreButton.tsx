@@ -89,7 +89,8 @@ export function MoreButton({ spot, screen }: MoreButtonProps) {
         accessibilityRole="button"
         accessibilityLabel="More options"
         accessibilityState={{ busy: deleting }}
-        hitSlop={8}
+        // A 25-point icon; the slop brings the press area past 44 points.
+        hitSlop={10}
         testID="more-button"
       >
         <Icon family="eva" name="more-vertical-outline" size={25} color="black" />

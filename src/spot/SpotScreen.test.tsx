@@ -14,7 +14,7 @@ import { createAppStore, type AppStore } from '../app/appStore';
 import { setCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
-import { setSystemFontScale, textThatCannotGrow } from '../ui/testing/largeText';
+import { setSystemFontScale, smallIconButtons, textThatCannotGrow } from '../ui/testing/largeText';
 import { SpotScreen } from './SpotScreen';
 import { preloadSpotQuery, type SpotQueryToken } from './spotScreenQuery';
 
@@ -215,7 +215,7 @@ describe('sections', () => {
 });
 
 describe('large text', () => {
-  it('the header, tags, comment cards and their footers can grow at the largest system font size', async () => {
+  it('the header, tags, comment cards and their footers can grow at the largest system font size; icon buttons press over 44 points', async () => {
     const restoreScale = setSystemFontScale();
     try {
       const { env, initialQueryRef } = preloaded();
@@ -223,6 +223,7 @@ describe('large text', () => {
       await settleList();
       expect(screen.getByText('Comment 1')).toBeTruthy();
       expect(textThatCannotGrow(screen.root)).toEqual([]);
+      expect(smallIconButtons(screen.root)).toEqual([]);
     } finally {
       restoreScale();
     }

@@ -32,6 +32,8 @@ export function TagIcon({ tagGroup, spot, screen, index, hideValue }: TagIconPro
       accessibilityRole="button"
       accessibilityLabel={`${spokenSlug(group.tag.slug)}, ${spokenValue}`}
       accessibilityState={{ disabled: busy, selected: active, busy }}
+      // The chip is about 28 points tall; the slop reaches 44 without moving the row.
+      hitSlop={{ top: 8, bottom: 8 }}
       testID={`tag-${group.tag.slug}`}
     >
       <Box

@@ -32,7 +32,8 @@ export function TagList({ spot, screen, toggleTagPicker }: TagListProps) {
         onPress={toggleTagPicker}
         accessibilityRole="button"
         accessibilityLabel="Show all tags"
-        hitSlop={6}
+        // A 24-point icon; the slop brings the press area to 44 points.
+        hitSlop={10}
         testID="tag-picker-toggle"
       >
         <Icon family="eva" name="plus-circle-outline" size={24} color="gray.dark" />

@@ -28,6 +28,8 @@ export function TagPicker({ spot, screen }: TagPickerProps) {
             accessibilityRole="button"
             accessibilityLabel={tag.name}
             accessibilityState={{ disabled: busy, selected: active, busy }}
+            // Out to the chip's margin, so neighbouring chips' areas meet but never overlap.
+            hitSlop={4}
             testID={`tag-picker-${tag.id}`}
           >
             <Box

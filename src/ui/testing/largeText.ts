@@ -27,6 +27,9 @@ export function setSystemFontScale(scale: number = LARGE_FONT_SCALE): () => void
   };
 }
 
+/** Only icon-font characters (the private-use planes) and blanks. */
+const isGlyph = (content: string) => !/[^\s\uE000-\uF8FF\u{F0000}-\u{10FFFD}]/u.test(content);
+
 const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
 // Host elements carry their native name as a string type.
 const isHostText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
@@ -48,7 +51,7 @@ export function textThatCannotGrow(root: ReactTestInstance, allowed: readonly st
     if (text.parent && hasTextAncestor(text)) continue;
     const content = textOf(text);
     // Icon glyphs (private-use characters of an icon font) are pictures of a set size, not text.
-    if (!/[\p{L}\p{N}]/u.test(content)) continue;
+    if (isGlyph(content)) continue;
     if (allowed.includes(content)) continue;
     const props = text.props as Record<string, unknown>;
     if (props.allowFontScaling === false) found.push(`${content}: font scaling turned off`);
@@ -72,4 +75,46 @@ export function textThatCannotGrow(root: ReactTestInstance, allowed: readonly st
 function hasTextAncestor(node: ReactTestInstance): boolean {
   for (let up = node.parent; up; up = up.parent) if (isHostText(up)) return true;
   return false;
+}
+
+const MIN_PRESS_AREA = 44;
+
+function slopOf(value: unknown): { top: number; bottom: number; left: number; right: number } {
+  if (typeof value === 'number') return { top: value, bottom: value, left: value, right: value };
+  const slop = (value ?? {}) as Partial<Record<'top' | 'bottom' | 'left' | 'right', number>>;
+  return { top: slop.top ?? 0, bottom: slop.bottom ?? 0, left: slop.left ?? 0, right: slop.right ?? 0 };
+}
+
+/**
+ * The icon-only buttons under `root` whose press area (the icon's size, or
+ * the button's own fixed size, plus its hit slop) is below 44 × 44 points,
+ * one line each. Buttons with words size from their text and padding, which
+ * jest cannot measure; they are left out.
+ */
+export function smallIconButtons(root: ReactTestInstance): string[] {
+  const found: string[] = [];
+  const buttons = root.findAll(
+    (node) => isHost(node) && ['button', 'imagebutton'].includes(String(node.props.accessibilityRole)),
+  );
+  for (const button of buttons) {
+    if (button.findAll(isHostText).some((text) => !isGlyph(textOf(text)))) continue;
+    // The largest fixed size inside: an icon's glyph or drawing, a picture, the button itself.
+    let width = 0;
+    let height = 0;
+    for (const node of [button, ...button.findAll(isHost)]) {
+      const style = (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
+      const props = node.props as Record<string, unknown>;
+      const glyph = isHostText(node) && typeof style.fontSize === 'number' ? style.fontSize : 0;
+      const w = [style.width, props.width, glyph].find((v): v is number => typeof v === 'number' && v > 0) ?? 0;
+      const h = [style.height, props.height, glyph].find((v): v is number => typeof v === 'number' && v > 0) ?? 0;
+      width = Math.max(width, w);
+      height = Math.max(height, h);
+    }
+    const slop = slopOf(button.props.hitSlop);
+    const across = width + slop.left + slop.right;
+    const down = height + slop.top + slop.bottom;
+    if (across < MIN_PRESS_AREA || down < MIN_PRESS_AREA)
+      found.push(`${button.props.accessibilityLabel ?? button.props.testID}: ${across} × ${down}`);
+  }
+  return found;
 }
