@@ -111,8 +111,8 @@ const uploadsReceived = () => live.server.requestLog.filter((r) => r.method === 
 
 /** Waits until the list shows exactly `n` photo thumbnails, each with its picture loaded. */
 async function expectThumbnails(list: ReturnType<AppPage['getByTestId']>, n: number): Promise<void> {
-  await list.getByLabel(`Open photo ${n} full screen`).waitFor({ timeout: 15000 });
-  expect(await list.getByLabel(/^Open photo \d full screen$/).count()).toBe(n);
+  await list.getByLabel(`Photo ${n} of ${n}, open full screen`).waitFor({ timeout: 15000 });
+  expect(await list.getByLabel(/^Photo \d+ of \d+, open full screen$/).count()).toBe(n);
   await eventually(async () => (await list.locator('[data-testid^="thumbnail-"][data-testid$="-loading"]').count()) === 0, 'the thumbnails loaded');
 }
 
