@@ -1,26 +1,15 @@
 // Every screen and dialog of the web build checked with axe-core: no critical
 // or serious finding may remain, other than the colour pairs the theme keeps
 // on purpose (listed in e2e/support/axe.ts and docs/ui-kit.md).
-import { type AppPage, openApp, serverAndBrowserPerFile } from './support/harness';
+import { type AppPage, openApp, serverAndBrowserPerFile, setStartup } from './support/harness';
 import { seriousFindings } from './support/axe';
+import { CLUSTERS, MARKERS, showMarkers } from './support/map';
 
 const live = serverAndBrowserPerFile();
-
-const MARKERS = '.tarnwick-marker [data-spot-id]';
-const CLUSTERS = '.tarnwick-cluster [data-point-count]';
 
 afterEach(async () => {
   await fetch(`${live.server.url}/dev/startup`, { method: 'DELETE' });
 });
-
-async function setStartup(data: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${live.server.url}/dev/startup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(data),
-  });
-  expect(response.status).toBe(200);
-}
 
 async function waitForMap(page: AppPage): Promise<void> {
   await page.waitForFunction(
@@ -52,27 +41,6 @@ async function expectNoSeriousFindings(page: AppPage, screen: string): Promise<v
 async function waitForDialog(page: AppPage): Promise<void> {
   await page.waitForFunction(() => document.querySelector('[role="dialog"]') !== null, undefined, { timeout: 10000 });
   await page.waitForTimeout(400);
-}
-
-const areaFetches = (page: AppPage) =>
-  page.recordedRequests.filter((r) => r.operationName === 'MapWithControls_spotFetchQuery');
-
-async function settleAreaFetches(page: AppPage): Promise<void> {
-  let seen = -1;
-  while (seen !== areaFetches(page).length) {
-    seen = areaFetches(page).length;
-    await page.waitForTimeout(1000);
-  }
-}
-
-async function showMarkers(page: AppPage): Promise<void> {
-  for (let i = 0; i < 8; i += 1) {
-    await settleAreaFetches(page);
-    if ((await page.locator(MARKERS).count()) > 0) return;
-    await page.locator(CLUSTERS).first().click();
-    await page.waitForTimeout(600);
-  }
-  throw new Error('No single marker showed');
 }
 
 test('the UI-kit showcase', async () => {
@@ -213,7 +181,7 @@ test.each([
   ['system update required', { system_version: 'require_update' }, 'System update required'],
   ['banned', { device_ban: 'banned' }, 'You have been banned'],
 ])('the gate page: %s', async (screen, startup, title) => {
-  await setStartup(startup);
+  await setStartup(live.server, startup);
   const page = await openApp(live.browser, live.server);
   await page.getByText(title, { exact: true }).waitFor({ timeout: 20000 });
   await page.waitForTimeout(300);
@@ -222,7 +190,7 @@ test.each([
 });
 
 test('the connection-failed page and the recommended-update dialog', async () => {
-  await setStartup({ maintenance_mode: true });
+  await setStartup(live.server, { maintenance_mode: true });
   const page = await openApp(live.browser, live.server);
   await page.getByText("We're doing some maintenance", { exact: true }).waitFor({ timeout: 20000 });
   await page.context().setOffline(true);
@@ -230,7 +198,7 @@ test('the connection-failed page and the recommended-update dialog', async () =>
   await expectNoSeriousFindings(page, 'gate connection failed');
   await page.context().close();
 
-  await setStartup({ app_version: 'recommend_update' });
+  await setStartup(live.server, { app_version: 'recommend_update' });
   const second = await openApp(live.browser, live.server);
   await second.getByTestId('alert-dialog').getByText('New version available').waitFor({ timeout: 20000 });
   await waitForDialog(second);

@@ -3,6 +3,7 @@
 // may leave for an ad network.
 import path from 'path';
 import { type AppPage, openApp, ROOT, serverAndBrowserPerFile } from './support/harness';
+import { MARKERS, showMarkers } from './support/map';
 
 const live = serverAndBrowserPerFile();
 
@@ -40,20 +41,9 @@ test('a banner that fails to load takes no room: the map reaches the bottom edge
   expect(mapBox && mapBox.y + mapBox.height).toBeCloseTo(860, 0);
 });
 
-const MARKERS = '.tarnwick-marker [data-spot-id]';
-const CLUSTERS = '.tarnwick-cluster [data-point-count]';
-
-/** Zooms in through the clusters until a single marker shows, then opens its card. */
+/** Zooms in until a single marker shows, then opens its card. */
 async function openCard(page: AppPage) {
-  await page.waitForFunction(
-    ({ markers, clusters }) => document.querySelectorAll(markers).length + document.querySelectorAll(clusters).length > 0,
-    { markers: MARKERS, clusters: CLUSTERS },
-    { timeout: 30000 },
-  );
-  for (let i = 0; i < 8 && (await page.locator(MARKERS).count()) === 0; i += 1) {
-    await page.locator(CLUSTERS).first().click();
-    await page.waitForTimeout(800);
-  }
+  await showMarkers(page);
   await page.locator(MARKERS).first().click();
   const card = page.getByTestId('bottom-card');
   await card.waitFor({ timeout: 10000 });

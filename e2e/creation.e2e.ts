@@ -7,6 +7,7 @@ import { deflateSync } from 'zlib';
 import type { Route } from 'playwright-core';
 
 import { type AppPage, openApp, serverAndBrowserPerFile, waitFor } from './support/harness';
+import { MARKERS, showMarkers } from './support/map';
 
 const jpeg = require('jpeg-js') as { encode(image: { data: Buffer; width: number; height: number }, quality: number): { data: Buffer } };
 
@@ -242,30 +243,6 @@ test('uploads the backend refuses are left for later from the alert, and the que
   // The browser itself reports the refused uploads; nothing else went wrong.
   expect(page.appErrors.filter((e) => !e.includes('status of 503'))).toEqual([]);
 });
-
-const MARKERS = '.tarnwick-marker [data-spot-id]';
-const CLUSTERS = '.tarnwick-cluster [data-point-count]';
-
-/** Zooms in through the clusters until single markers show and the area fetches are answered. */
-async function showMarkers(page: AppPage): Promise<void> {
-  await page.waitForFunction(
-    ({ markers, clusters }) => document.querySelectorAll(markers).length + document.querySelectorAll(clusters).length > 0,
-    { markers: MARKERS, clusters: CLUSTERS },
-    { timeout: 30000 },
-  );
-  const fetches = () => page.recordedRequests.filter((r) => r.operationName === 'MapWithControls_spotFetchQuery').length;
-  for (let i = 0; i < 8; i += 1) {
-    let seen = -1;
-    while (seen !== fetches()) {
-      seen = fetches();
-      await page.waitForTimeout(1000);
-    }
-    if ((await page.locator(MARKERS).count()) > 0) return;
-    await page.locator(CLUSTERS).first().click();
-    await page.waitForTimeout(600);
-  }
-  throw new Error('No single marker showed');
-}
 
 const commentCount = async (page: AppPage) =>
   Number(/(\d+) comment/.exec((await page.getByTestId('spot-name-header').first().textContent()) ?? '')?.[1]);

@@ -1,21 +1,12 @@
 // The start-up gate in the browser against the local backend: the start-up
 // answer is switched through the backend's development endpoint.
-import { type AppPage, openApp, serverAndBrowserPerFile, waitFor } from './support/harness';
+import { type AppPage, openApp, serverAndBrowserPerFile, setStartup, waitFor } from './support/harness';
 
 const live = serverAndBrowserPerFile();
 
 afterEach(async () => {
   await fetch(`${live.server.url}/dev/startup`, { method: 'DELETE' });
 });
-
-async function setStartup(data: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${live.server.url}/dev/startup`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(data),
-  });
-  expect(response.status).toBe(200);
-}
 
 const startupRequests = (page: AppPage) => page.recordedRequests.filter((r) => r.path === '/initialize/dynamic');
 
@@ -31,7 +22,7 @@ async function waitForMainScreen(page: AppPage, timeout: number): Promise<void> 
 }
 
 test('maintenance holds the app on the maintenance page; switched off, the next retry lets it through', async () => {
-  await setStartup({ maintenance_mode: true });
+  await setStartup(live.server, { maintenance_mode: true });
   const page = await openApp(live.browser, live.server);
 
   await page.getByText("We're doing some maintenance", { exact: true }).waitFor({ timeout: 20000 });
@@ -40,7 +31,7 @@ test('maintenance holds the app on the maintenance page; switched off, the next 
   await waitFor(() => startupRequests(page).length >= 2, 8000, 'the first retry');
   await page.getByText("We're doing some maintenance", { exact: true }).waitFor();
 
-  await setStartup({ maintenance_mode: false });
+  await setStartup(live.server, { maintenance_mode: false });
   const before = startupRequests(page).length;
   await waitForMainScreen(page, 8000);
   expect(startupRequests(page).length).toBeLessThanOrEqual(before + 1);
@@ -49,14 +40,14 @@ test('maintenance holds the app on the maintenance page; switched off, the next 
 });
 
 test('a connection failure is checked again as soon as the live.browser is back online', async () => {
-  await setStartup({ maintenance_mode: true });
+  await setStartup(live.server, { maintenance_mode: true });
   const page = await openApp(live.browser, live.server);
   await page.getByText("We're doing some maintenance", { exact: true }).waitFor({ timeout: 20000 });
 
   await page.context().setOffline(true);
   await page.getByText('Connection failed', { exact: true }).waitFor({ timeout: 8000 });
   await page.getByText(/^A connection error occured\./).waitFor();
-  await setStartup({});
+  await setStartup(live.server, {});
   const failedAt = Date.now();
   await page.context().setOffline(false);
   // Well before the 5000 ms retry would have come.
@@ -66,7 +57,7 @@ test('a connection failure is checked again as soon as the live.browser is back 
 });
 
 test('a recommended update shows the in-app dialog over the main screen, and "Remind me later" closes it', async () => {
-  await setStartup({ app_version: 'recommend_update' });
+  await setStartup(live.server, { app_version: 'recommend_update' });
   const page = await openApp(live.browser, live.server);
 
   const dialog = page.getByTestId('alert-dialog');

@@ -2,11 +2,9 @@
 // of the spots in view, checked in, and its More menu opened and closed with
 // the keyboard alone.
 import { type AppPage, openApp, serverAndBrowserPerFile } from './support/harness';
+import { CLUSTERS, MARKERS } from './support/map';
 
 const live = serverAndBrowserPerFile();
-
-const MARKERS = '.tarnwick-marker [data-spot-id]';
-const CLUSTERS = '.tarnwick-cluster [data-point-count]';
 
 /** What has the focus: its label, test id and text. */
 const focused = (page: AppPage) =>

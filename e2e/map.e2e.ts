@@ -3,19 +3,9 @@
 // view shown without the location permission.
 import path from 'path';
 import { type AppPage, openApp, ROOT, SEED_POSITION, serverAndBrowserPerFile, waitFor } from './support/harness';
+import { areaFetches, CLUSTERS, MARKERS, settleAreaFetches, waitForMarkers } from './support/map';
 
 const live = serverAndBrowserPerFile();
-
-const MARKERS = '.tarnwick-marker [data-spot-id]';
-const CLUSTERS = '.tarnwick-cluster [data-point-count]';
-
-async function waitForMarkers(page: AppPage): Promise<void> {
-  await page.waitForFunction(
-    ({ markers, clusters }) => document.querySelectorAll(markers).length + document.querySelectorAll(clusters).length > 0,
-    { markers: MARKERS, clusters: CLUSTERS },
-    { timeout: 30000 },
-  );
-}
 
 const shownSpotIds = (page: AppPage) =>
   page.$$eval(MARKERS, (nodes) => nodes.map((n) => n.getAttribute('data-spot-id') ?? ''));
@@ -33,18 +23,6 @@ async function drag(page: AppPage, dx: number, dy: number): Promise<void> {
   await page.mouse.down();
   for (let i = 1; i <= 10; i += 1) await page.mouse.move(x + (dx * i) / 10, y + (dy * i) / 10);
   await page.mouse.up();
-}
-
-const spotFetches = (page: AppPage) =>
-  page.recordedRequests.filter((r) => r.operationName === 'MapWithControls_spotFetchQuery');
-
-/** Waits until no area fetch has started for a while (the debounce is 350 ms). */
-async function settleFetches(page: AppPage): Promise<void> {
-  let seen = -1;
-  while (seen !== spotFetches(page).length) {
-    seen = spotFetches(page).length;
-    await page.waitForTimeout(1000);
-  }
 }
 
 test('the seeded spots around the position show as markers and clusters, and dragging fetches and adds more', async () => {
@@ -68,9 +46,9 @@ test('the seeded spots around the position show as markers and clusters, and dra
 
   // Dragging a long way fetches the new area, leaving out every spot already on the map.
   await page.waitForTimeout(400);
-  const before = spotFetches(page).length;
+  const before = areaFetches(page).length;
   await drag(page, -350, 250);
-  const fetch = await waitFor(() => spotFetches(page)[before], 10000, 'an area fetch');
+  const fetch = await waitFor(() => areaFetches(page)[before], 10000, 'an area fetch');
   const excluded = fetch.variables?.excludedIds as string[];
   expect(excluded.length).toBeGreaterThan(0);
   expect(new Set(excluded).size).toBe(excluded.length);
@@ -85,7 +63,7 @@ test('the seeded spots around the position show as markers and clusters, and dra
   // The answer's spots join the map: the next fetch leaves them out as well.
   await page.waitForTimeout(1000);
   await drag(page, -350, 250);
-  const next = await waitFor(() => spotFetches(page)[before + 1], 10000, 'a second area fetch');
+  const next = await waitFor(() => areaFetches(page)[before + 1], 10000, 'a second area fetch');
   const nextExcluded = next.variables?.excludedIds as string[];
   expect(nextExcluded.slice(0, excluded.length)).toEqual(excluded);
   expect(nextExcluded.length).toBeGreaterThan(excluded.length);
@@ -101,7 +79,7 @@ test('a marker press shows the spot and moves the camera there', async () => {
     await page.waitForTimeout(600);
   }
   // Let the area fetches of those moves answer, so that no new spot regroups the markers.
-  await settleFetches(page);
+  await settleAreaFetches(page);
   const marker = page.locator(MARKERS).first();
   const id = await marker.getAttribute('data-spot-id');
   expect(id).toBeTruthy();
@@ -143,11 +121,11 @@ test('the map draws the user’s position and, after a long press on locate, fol
   await page.mouse.up();
 
   const moved = { latitude: SEED_POSITION.latitude + 0.02, longitude: SEED_POSITION.longitude + 0.03 };
-  const before = spotFetches(page).length;
+  const before = areaFetches(page).length;
   await page.context().setGeolocation(moved);
   // The watch passes the new position on (at most every 5 s); the map follows it,
   // and the finished move fetches the area around it.
-  const fetch = await waitFor(() => spotFetches(page)[before], 15000, 'the area fetch after following');
+  const fetch = await waitFor(() => areaFetches(page)[before], 15000, 'the area fetch after following');
   const tl = fetch.variables?.topLeft as { latitude: number; longitude: number };
   const br = fetch.variables?.bottomRight as { latitude: number; longitude: number };
   expect((tl.latitude + br.latitude) / 2).toBeCloseTo(moved.latitude, 3);

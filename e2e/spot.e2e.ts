@@ -3,43 +3,12 @@
 // from the record store, and back keeps the selection.
 import path from 'path';
 import { type AppPage, openApp, ROOT, serverAndBrowserPerFile, waitFor } from './support/harness';
+import { MARKERS, showMarkers } from './support/map';
 
 const live = serverAndBrowserPerFile();
 
-const MARKERS = '.tarnwick-marker [data-spot-id]';
-const CLUSTERS = '.tarnwick-cluster [data-point-count]';
-
 const spotQueries = (page: AppPage) =>
   page.recordedRequests.filter((r) => r.operationName === 'SpotScreen_FetchSpotQuery');
-const areaFetches = (page: AppPage) =>
-  page.recordedRequests.filter((r) => r.operationName === 'MapWithControls_spotFetchQuery');
-
-async function settleAreaFetches(page: AppPage): Promise<void> {
-  let seen = -1;
-  while (seen !== areaFetches(page).length) {
-    seen = areaFetches(page).length;
-    await page.waitForTimeout(1000);
-  }
-}
-
-/**
- * Zooms in through the clusters until single markers show once the area
- * fetches of those moves have answered (new spots may regroup the markers).
- */
-async function showMarkers(page: AppPage): Promise<void> {
-  await page.waitForFunction(
-    ({ markers, clusters }) => document.querySelectorAll(markers).length + document.querySelectorAll(clusters).length > 0,
-    { markers: MARKERS, clusters: CLUSTERS },
-    { timeout: 30000 },
-  );
-  for (let i = 0; i < 8; i += 1) {
-    await settleAreaFetches(page);
-    if ((await page.locator(MARKERS).count()) > 0) return;
-    await page.locator(CLUSTERS).first().click();
-    await page.waitForTimeout(600);
-  }
-  throw new Error('No single marker showed');
-}
 
 async function goBack(page: AppPage): Promise<void> {
   // The header's back button (a link on the web build).

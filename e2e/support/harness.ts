@@ -255,3 +255,13 @@ export async function waitFor<T>(predicate: () => T | undefined | null | false, 
     await new Promise((r) => setTimeout(r, 50));
   }
 }
+
+/** Switches the backend's start-up answer through its development endpoint. */
+export async function setStartup(server: TarnwickServer, data: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${server.url}/dev/startup`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(data),
+  });
+  expect(response.status).toBe(200);
+}
