@@ -174,6 +174,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   if (options.seed ?? isEmpty(db)) {
     seedDatabase(db, {
       center: { latitude: settings.seedLatitude, longitude: settings.seedLongitude },
+      spots: settings.seedSpots,
       photos: true,
       dataDir,
     });

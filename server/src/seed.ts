@@ -74,7 +74,15 @@ export function isEmpty(db: DB): boolean {
   return (db.prepare('SELECT COUNT(*) AS n FROM spots').get() as { n: number }).n === 0;
 }
 
-/** Seeds spots around `center`; the first third lies within 800 m, the rest within 6 km. */
+/** Spots that may get photos: beyond them a large seed stays quick and small on disk. */
+const PHOTO_SPOTS = 300;
+
+/**
+ * Seeds spots around `center`; the first third lies within 800 m, the rest within
+ * 6 km, so that the first map view at the centre holds more than a third of them.
+ * Photos go only to the first few hundred. One transaction with prepared
+ * statements: 100 000 spots take seconds.
+ */
 export function seedDatabase(db: DB, options: SeedOptions): { spots: number; images: number } {
   const rand = makeRandom(options.seed ?? 42);
   const count = options.spots ?? 300;
@@ -115,7 +123,7 @@ export function seedDatabase(db: DB, options: SeedOptions): { spots: number; ima
       );
       const first = Number(insertComment.run(spotId, creator, pick(BODIES), isoDaysAgo(age)).lastInsertRowid);
       commenters.forEach((u) => insertComment.run(spotId, u, pick(BODIES), isoDaysAgo(age * rand())));
-      if (pictures.length && rand() < 0.2) {
+      if (pictures.length && n < PHOTO_SPOTS && rand() < 0.2) {
         const k = 1 + Math.floor(rand() * 3);
         for (let p = 0; p < k; p++) {
           const which = Math.floor(rand() * pictures.length);

@@ -35,6 +35,8 @@ export type ServerSettings = {
   googleRedirectUri: string;
   seedLatitude: number;
   seedLongitude: number;
+  /** Spots seeded into an empty database. */
+  seedSpots: number;
   startup: StartupPolicy;
 };
 
@@ -50,6 +52,12 @@ function num(env: Env, name: string, fallback: number): number {
   if (v === undefined || v === '') return fallback;
   const n = Number(v);
   if (!Number.isFinite(n)) throw new Error(`Setting ${name} must be a number, got "${v}"`);
+  return n;
+}
+
+function count(env: Env, name: string, fallback: number): number {
+  const n = num(env, name, fallback);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`Setting ${name} must be a whole number of at least 0, got "${env[name]}"`);
   return n;
 }
 
@@ -89,6 +97,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     googleRedirectUri: text(env, 'GOOGLE_REDIRECT_URI', ''),
     seedLatitude: num(env, 'SEED_LATITUDE', DEFAULT_SEED_POSITION.latitude),
     seedLongitude: num(env, 'SEED_LONGITUDE', DEFAULT_SEED_POSITION.longitude),
+    seedSpots: count(env, 'SEED_SPOTS', 300),
     startup: {
       maintenanceMode: flag(env, 'MAINTENANCE_MODE', false),
       minAppVersion: text(env, 'MIN_APP_VERSION', ''),

@@ -1,5 +1,5 @@
 // The first-start data: a living map around the documented position.
-import { DEFAULT_SEED_POSITION } from '../src/settings';
+import { DEFAULT_SEED_POSITION, readSettings } from '../src/settings';
 import { CENTER, data, startTestServer, type Json, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -49,4 +49,28 @@ test('every seeded photo is processed and its pictures are served', async () => 
   const shown = spot.comments.edges.flatMap((e: Json) => e.node.images);
   expect(shown.length).toBeGreaterThan(0);
   expect(shown[0].variations.tiny.uri).toMatch(new RegExp(`^${server.url}/images/\\d+/tiny\\.jpg$`));
+});
+
+test('SEED_SPOTS sets how many spots are seeded, dense enough that the first map view holds a third of them', async () => {
+  const big = await startTestServer({ seed: true, settings: { seedSpots: 3000 } });
+  try {
+    const n = (sql: string, ...args: number[]) => (big.db.prepare(sql).get(...args) as { n: number }).n;
+    expect(n('SELECT COUNT(*) AS n FROM spots')).toBe(3000);
+    // The app's first view at the seed position spans 0.05° each way.
+    const inView = n(
+      'SELECT COUNT(*) AS n FROM spots WHERE ABS(latitude - ?) < 0.025 AND ABS(longitude - ?) < 0.025',
+      CENTER.latitude,
+      CENTER.longitude,
+    );
+    expect(inView).toBeGreaterThan(1000);
+    expect(n('SELECT COUNT(DISTINCT spot_id) AS n FROM taggings')).toBeGreaterThan(2900);
+    // Photos stay on the first few hundred spots, so a large seed stays small on disk.
+    expect(n('SELECT MAX(spot_id) AS n FROM images JOIN comments ON comments.id = comment_id')).toBeLessThanOrEqual(300);
+  } finally {
+    await big.close();
+  }
+});
+
+test.each([['-1'], ['2.5'], ['many']])('SEED_SPOTS=%s is refused at start', (value) => {
+  expect(() => readSettings({ SEED_SPOTS: value })).toThrow(/SEED_SPOTS/);
 });
