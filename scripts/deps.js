@@ -13,6 +13,35 @@ function lockHash() {
   return crypto.createHash('sha256').update(lock).digest('hex');
 }
 
+function readJson(file) {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Whether node_modules holds exactly what package-lock.json names, by npm's own record
+ * of what it installed (node_modules/.package-lock.json, written by every `npm ci` and
+ * `npm install`). Optional packages for other systems are absent there, and fine.
+ */
+function installedMatchesLock(dir = root) {
+  const lock = readJson(path.join(dir, 'package-lock.json'));
+  const installed = readJson(path.join(dir, 'node_modules', '.package-lock.json'));
+  if (!lock?.packages || !installed?.packages) return false;
+  for (const [name, entry] of Object.entries(lock.packages)) {
+    if (name === '') continue;
+    const have = installed.packages[name];
+    if (!have) {
+      if (entry.optional) continue;
+      return false;
+    }
+    if (have.version !== entry.version) return false;
+  }
+  return Object.keys(installed.packages).every((name) => name in lock.packages);
+}
+
 function ensureDeps() {
   const want = lockHash();
   let have = null;
@@ -21,7 +50,14 @@ function ensureDeps() {
   } catch {
     have = null;
   }
-  if (have === want && fs.existsSync(path.join(root, 'node_modules', '.bin'))) return;
+  if (fs.existsSync(path.join(root, 'node_modules', '.bin'))) {
+    if (have === want) return;
+    // A plain `npm ci` leaves no stamp of ours: take npm's record instead of reinstalling.
+    if (installedMatchesLock()) {
+      fs.writeFileSync(stamp, want + '\n');
+      return;
+    }
+  }
   console.log('[setup] installing npm packages (npm ci)…');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });
   fs.writeFileSync(stamp, want + '\n');
@@ -39,4 +75,4 @@ function run(cmd, opts = {}) {
 // The web build drops the exports nothing imports (Metro's tree shaking needs the whole graph at once).
 const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-module.exports = { ensureDeps, run, root, WEB_EXPORT_ENV };
+module.exports = { ensureDeps, installedMatchesLock, run, root, WEB_EXPORT_ENV };

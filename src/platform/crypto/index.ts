@@ -3,8 +3,6 @@ export interface CryptoService {
   sha256Hex(bytes: Uint8Array): Promise<string>;
 }
 
-export function toHex(buffer: ArrayBuffer): string {
-  return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
+// The bindings import toHex from its own module, not from here: this file imports them.
+export { toHex } from './hex';
 export { crypto } from './crypto';
