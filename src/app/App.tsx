@@ -7,11 +7,12 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppThemeProvider, navigationTheme } from '../appearance';
 import { EnvironmentProvider } from '../backend/hooks';
 import { AdOverlayHost } from '../platform/ads';
 import { AlertHost } from '../platform/alerts';
 import { StoreProvider } from '../state/react';
-import { ThemeProvider } from '../ui';
+import { useTheme } from '../ui';
 import { startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
 import { navigationRef } from './navigationRef';
 import { RootStack } from './routes';
@@ -32,19 +33,27 @@ export function App() {
       <SafeAreaProvider>
         <StoreProvider store={store}>
           <EnvironmentProvider environment={environment}>
-            <ThemeProvider>
+            <AppThemeProvider>
               <ActionSheetProvider>
-                <NavigationContainer ref={navigationRef} onStateChange={trackScreen}>
-                  <RootStack />
-                </NavigationContainer>
+                <ThemedNavigation onStateChange={trackScreen} />
               </ActionSheetProvider>
               <AdOverlayHost />
               <AlertHost />
-            </ThemeProvider>
+            </AppThemeProvider>
           </EnvironmentProvider>
         </StoreProvider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
+  );
+}
+
+function ThemedNavigation({ onStateChange }: { onStateChange: ReturnType<typeof createScreenTracker> }) {
+  const { theme } = useTheme();
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  return (
+    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} theme={navTheme}>
+      <RootStack />
+    </NavigationContainer>
   );
 }
 

@@ -3,10 +3,10 @@ import { setCurrentUser } from '../state/currentUserSlice';
 import { setBackgroundedAt } from '../tips/tipsSlice';
 import { createAppStore } from './appStore';
 
-test('the store has the six slices in order, and an action of one leaves the others untouched', () => {
+test('the store has the seven slices in order, and an action of one leaves the others untouched', () => {
   const store = createAppStore();
   const before = store.getState();
-  expect(Object.keys(before)).toEqual(['currentUser', 'unlockedSpots', 'mapType', 'currentLocation', 'tips', 'uploads']);
+  expect(Object.keys(before)).toEqual(['currentUser', 'unlockedSpots', 'mapType', 'currentLocation', 'tips', 'uploads', 'appearance']);
   store.dispatch(setCurrentUser({ id: 'u1' }));
   const after = store.getState();
   for (const key of ['unlockedSpots', 'mapType', 'currentLocation', 'tips', 'uploads'] as const) {

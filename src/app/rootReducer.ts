@@ -1,7 +1,8 @@
-// The six slices, in the order of the state tree. Adding a slice is one line here.
+// The seven slices, in the order of the state tree. Adding a slice is one line here.
 import { combineReducers } from '@reduxjs/toolkit';
 
 import { unlockedSpotsSlice } from '../ads/unlockedSpotsSlice';
+import { appearanceSlice } from '../appearance/colorSchemeSlice';
 import { uploadsSlice } from '../creation/uploadsSlice';
 import { currentLocationSlice } from '../location/currentLocationSlice';
 import { mapTypeSlice } from '../map/mapTypeSlice';
@@ -15,6 +16,7 @@ export const reducers = {
   currentLocation: currentLocationSlice.reducer,
   tips: tipsSlice.reducer,
   uploads: uploadsSlice.reducer,
+  appearance: appearanceSlice.reducer,
 };
 
 export const rootReducer = combineReducers(reducers);

@@ -2,10 +2,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { useTheme } from '../ui';
 import type { DrawerParamList, RootRouteName, RootStackParamList } from './routeParams';
 import { CustomDrawerContent, screens } from './screens';
-
-const WHITE = '#FFFFFF';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const DrawerNav = createDrawerNavigator<DrawerParamList>();
@@ -29,11 +28,12 @@ export const routeTable: { name: RootRouteName; options: NativeStackNavigationOp
 
 /** The drawer slides in over the map ("front"), which is its only and initial screen. */
 export function DrawerNavigator() {
+  const { theme } = useTheme();
   return (
     <DrawerNav.Navigator
       initialRouteName="Map"
       drawerContent={(props) => <CustomDrawerContent {...props} />}
-      screenOptions={{ drawerType: 'front', headerShown: false, sceneStyle: { backgroundColor: WHITE } }}
+      screenOptions={{ drawerType: 'front', headerShown: false, sceneStyle: { backgroundColor: theme.colors.surface } }}
     >
       <DrawerNav.Screen name="Map" component={screens.Map} />
     </DrawerNav.Navigator>
@@ -41,8 +41,9 @@ export function DrawerNavigator() {
 }
 
 export function RootStack() {
+  const { theme } = useTheme();
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={{ contentStyle: { backgroundColor: WHITE } }}>
+    <Stack.Navigator initialRouteName="Splash" screenOptions={{ contentStyle: { backgroundColor: theme.colors.surface } }}>
       {routeTable.map(({ name, options }) => (
         <Stack.Screen
           key={name}

@@ -10,6 +10,7 @@ import { Linking, Text } from 'react-native';
 import { EnvironmentProvider } from '../backend';
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
 import { setIsBeta } from '../app/beta';
+import { selectColorSchemePreference } from '../appearance';
 import { selectSatellite } from '../map/mapTypeSlice';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { createAppStore, type AppStore } from '../app/appStore';
@@ -108,6 +109,22 @@ describe('the drawer', () => {
     ]);
     expect(item('Use satellite map')).toBeTruthy();
     expect(selectSatellite(store.getState())).toBe(false);
+  });
+
+  it('offers the colour scheme as three choices, following the system at first, and stores the one chosen', async () => {
+    const { store } = setup();
+    await flush();
+    const radios = screen.getAllByRole('radio', hidden);
+    expect(radios.map((r) => [r.props.accessibilityLabel, r.props.accessibilityState.checked])).toEqual([
+      ['System', true],
+      ['Light', false],
+      ['Dark', false],
+    ]);
+    fireEvent.press(item('Dark'));
+    await flush();
+    expect(selectColorSchemePreference(store.getState())).toBe('dark');
+    expect(item('Dark').props.accessibilityState.checked).toBe(true);
+    expect(await AsyncStorage.getItem('@tarnwick:colorScheme')).toBe('dark');
   });
 
   it('marks a beta build in the version text', async () => {

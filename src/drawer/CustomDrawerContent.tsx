@@ -1,4 +1,4 @@
-// The side drawer of the main screen: log in or out, the map type, the legal
+// The side drawer of the main screen: log in or out, the map type, the colour scheme, the legal
 // pages, the bug report and the app's version. It also owns the stored
 // map-type preference, read once when the drawer is first built.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -19,6 +19,7 @@ import { selectCurrentUser } from '../state/currentUserSlice';
 import { useAppDispatch, useAppSelector, useStore } from '../state/react';
 import { Box, LoadingModal, Text } from '../ui';
 import { collectDeviceData, sendBugReport } from './bugReport';
+import { ColorSchemeSetting } from './ColorSchemeSetting';
 import { DrawerMenuItem } from './DrawerMenuItem';
 import { legalPageAddress, type LegalPage } from './legalPages';
 import { readSatellitePreference, storeSatellitePreference } from './satellitePreference';
@@ -100,7 +101,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
   return (
     <Box
       flex={1}
-      bg="white"
+      bg="surface"
       px={2}
       style={{ paddingTop: insets.top + 8, paddingBottom: insets.bottom + 8 }}
       testID="drawer-content"
@@ -118,6 +119,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
           onPress={toggleMapType}
           testID="drawer-map-type"
         />
+        <ColorSchemeSetting />
       </Box>
       <Box flex={1} />
       <Box>

@@ -27,5 +27,5 @@ export function DrawerMenuItem({ label, onPress, testID }: DrawerMenuItemProps) 
 
 const styles = StyleSheet.create({
   item: { paddingVertical: 12, paddingHorizontal: 16, borderRadius: 8 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  pressed: { backgroundColor: 'rgba(128, 128, 128, 0.15)' },
 });

@@ -26,17 +26,16 @@ export interface IconProps {
 }
 
 export const DEFAULT_ICON_SIZE = 24;
-const FALLBACK_COLOR = '#000';
 
 /**
  * A value with "#" or "(" is a literal colour; anything else names a theme colour,
- * and a name that leads nowhere draws in black.
+ * and a name that leads nowhere draws in the theme's ink (black in the light theme).
  */
 export function resolveIconColor(theme: Theme, color: string | undefined): string {
-  if (color === undefined) return FALLBACK_COLOR;
+  if (color === undefined) return theme.colors.ink;
   if (color.includes('#') || color.includes('(')) return color;
   const found = getPath(theme.colors, color);
-  return typeof found === 'string' ? found : FALLBACK_COLOR;
+  return typeof found === 'string' ? found : theme.colors.ink;
 }
 
 interface GlyphProps {

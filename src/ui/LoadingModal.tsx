@@ -4,6 +4,7 @@ import { AccessibilityInfo, Modal, Platform, StyleSheet, View } from 'react-nati
 
 import { ActivityIndicator } from './ActivityIndicator';
 import { Text } from './Text';
+import { useTheme } from './ThemeProvider';
 
 export interface LoadingModalProps {
   visible: boolean;
@@ -16,6 +17,7 @@ const ignoreRequestClose = () => {};
 /** Blocks the screen beneath with a card holding an activity indicator and a short text. */
 export function LoadingModal({ visible, text }: LoadingModalProps) {
   const spoken = text ?? 'Loading';
+  const { theme } = useTheme();
   // Phones read the card out when it opens; the browser reads it as an alert when it appears.
   useEffect(() => {
     if (visible && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(spoken);
@@ -40,11 +42,11 @@ export function LoadingModal({ visible, text }: LoadingModalProps) {
     <Modal transparent animationType="fade" visible={visible} onRequestClose={ignoreRequestClose} aria-label={spoken}>
       <View style={styles.layer} testID="loading-modal">
         {Platform.OS === 'ios' ? (
-          <BlurView tint="extraLight" intensity={5} style={styles.card} testID="loading-card" {...cardA11y}>
+          <BlurView tint={theme.scheme === 'dark' ? 'dark' : 'extraLight'} intensity={5} style={styles.card} testID="loading-card" {...cardA11y}>
             {content}
           </BlurView>
         ) : (
-          <View style={[styles.card, styles.plainCard]} testID="loading-card" {...cardA11y}>
+          <View style={[styles.card, styles.plainCard, { backgroundColor: theme.colors.surface }]} testID="loading-card" {...cardA11y}>
             {content}
           </View>
         )}
@@ -56,5 +58,5 @@ export function LoadingModal({ visible, text }: LoadingModalProps) {
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   card: { borderRadius: 10, overflow: 'hidden', alignItems: 'center', justifyContent: 'center', padding: 12 },
-  plainCard: { backgroundColor: 'white', opacity: 0.8 },
+  plainCard: { opacity: 0.8 },
 });

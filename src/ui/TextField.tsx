@@ -21,7 +21,8 @@ const SCALE_OF_STATE = { DEFAULT: 'gray', SUCCESS: 'success', ERROR: 'error' } a
 /**
  * The colours of a field: gray whenever disabled, else the scale of its state.
  * The success and error scales have no `darkest`, so an enabled field in those
- * states leaves the text colour to the platform.
+ * states leaves the text colour to the platform in the light theme; the dark
+ * theme gives it its ink, as the platform's default would be black on a dark fill.
  */
 export function textFieldColors(theme: Theme, state: TextFieldState, disabled: boolean) {
   const scale: HueScale & Partial<GrayScale> = disabled
@@ -30,7 +31,7 @@ export function textFieldColors(theme: Theme, state: TextFieldState, disabled: b
   return {
     scaleName: disabled ? 'gray' : (SCALE_OF_STATE[state] ?? 'gray'),
     background: disabled ? scale.lightest : scale.lighter,
-    text: disabled ? scale.dark : scale.darkest,
+    text: disabled ? scale.dark : (scale.darkest ?? (theme.scheme === 'dark' ? theme.colors.ink : undefined)),
     placeholder: disabled ? scale.light : scale.base,
   };
 }

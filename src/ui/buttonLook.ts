@@ -18,13 +18,15 @@ export interface ButtonLookInput {
 
 /**
  * Content (title, icon, indicator) is the scale's `darker` shade, `lighter` when
- * disabled; loading alone keeps it dark. The background is none when muted,
+ * disabled (`base` in the dark theme, whose `lighter` is a fill colour that would
+ * hide it); loading alone keeps it dark. The background is none when muted,
  * otherwise `light`, or `lightest` while the button cannot be pressed.
  */
 export function buttonColors(theme: Theme, { color, muted, loading, disabled }: ButtonLookInput) {
   const scale: HueScale = theme.colors[color] ?? theme.colors.primary;
+  const disabledContent = theme.scheme === 'dark' ? scale.base : scale.lighter;
   return {
-    content: disabled ? scale.lighter : scale.darker,
+    content: disabled ? disabledContent : scale.darker,
     background: muted ? undefined : disabled || loading ? scale.lightest : scale.light,
   };
 }

@@ -11,8 +11,12 @@ export { Text, type TextProps } from './Text';
 export { TextField, textFieldColors, type TextFieldProps, type TextFieldState } from './TextField';
 export {
   buildTheme,
+  darkTheme,
   palette,
   theme,
+  themeOfScheme,
+  type ColorSchemeName,
+  type MapColors,
   type ColorScaleName,
   type GrayScale,
   type HueScale,

@@ -6,7 +6,7 @@ import { Circle } from 'react-native-svg';
 import { ActivityIndicator } from './ActivityIndicator';
 import { LoadingModal } from './LoadingModal';
 import { Spinner } from './Spinner';
-import { palette } from './theme';
+import { palette, theme } from './theme';
 
 function onPlatform(os: 'ios' | 'android' | 'web') {
   jest.replaceProperty(Platform, 'OS', os);
@@ -45,7 +45,7 @@ describe('LoadingModal', () => {
     onPlatform(os);
     render(<LoadingModal visible text="Logging in..." />);
     expect(screen.UNSAFE_queryByType(BlurView)).toBeNull();
-    expect(StyleSheet.flatten(screen.getByTestId('loading-card').props.style)).toMatchObject({ backgroundColor: 'white', opacity: 0.8, borderRadius: 10 });
+    expect(StyleSheet.flatten(screen.getByTestId('loading-card').props.style)).toMatchObject({ backgroundColor: theme.colors.surface, opacity: 0.8, borderRadius: 10 });
     expect(screen.UNSAFE_getByType(NativeActivityIndicator).props).toMatchObject({ size: 36, color: palette.green[4] });
   });
 

@@ -34,10 +34,29 @@ export interface GrayScale extends HueScale {
   darkest: string;
 }
 
+/** Colours of the map's own drawing: clusters, markers and the user's position. */
+export interface MapColors {
+  cluster: string;
+  clusterText: string;
+  clusterBorder: string;
+  marker: string;
+  markerDot: string;
+  selectedMarker: string;
+  position: string;
+  positionBorder: string;
+}
+
 export interface ThemeColors {
   white: string;
   black: string;
   clear: string;
+  /** The page and card background of the scheme. */
+  surface: string;
+  /** The strongest text and icon colour on `surface`; what text and icons default to. */
+  ink: string;
+  /** The dimming layer behind a dialog. */
+  scrim: string;
+  map: MapColors;
   primary: HueScale;
   success: HueScale;
   secondary: HueScale;
@@ -60,7 +79,11 @@ export interface TextVariant {
   letterSpacing?: string;
 }
 
+export type ColorSchemeName = 'light' | 'dark';
+
 export interface Theme {
+  /** Which palette the record holds. */
+  scheme: ColorSchemeName;
   colors: ThemeColors;
   space: readonly number[];
   fontSizes: readonly number[];
@@ -92,24 +115,119 @@ const FONT_BODY: Record<PlatformTag, string> = {
   web: '-apple-system, BlinkMacSystemFont, sans-serif',
 };
 
-export function buildTheme(tag: PlatformTag): Theme {
+function lightColors(): ThemeColors {
   const green = hueScale('green');
   const blue = hueScale('blue');
   const yellow = hueScale('yellow');
+  const red = hueScale('red');
   return {
-    colors: {
-      white: 'hsl(0, 0%, 100%)',
-      black: 'hsl(0, 0%, 0%)',
-      clear: 'rgba(0, 0, 0, 0)',
-      primary: green,
-      success: { ...green },
-      secondary: blue,
-      blue: { ...blue },
-      error: hueScale('red'),
-      warning: yellow,
-      yellow: { ...yellow },
-      gray: grayScale(),
+    white: 'hsl(0, 0%, 100%)',
+    black: 'hsl(0, 0%, 0%)',
+    clear: 'rgba(0, 0, 0, 0)',
+    surface: 'hsl(0, 0%, 100%)',
+    ink: '#000',
+    scrim: 'rgba(0, 0, 0, 0.4)',
+    map: {
+      // Red 9 on red 1 reads at 4.5 : 1; the lighter brand pair did not (1.9 : 1).
+      cluster: red.lighter,
+      clusterText: palette.red[9],
+      clusterBorder: palette.red[9],
+      marker: palette.red[8],
+      markerDot: '#fff',
+      selectedMarker: palette.blue[9],
+      position: blue.darker,
+      positionBorder: '#fff',
     },
+    primary: green,
+    success: { ...green },
+    secondary: blue,
+    blue: { ...blue },
+    error: red,
+    warning: yellow,
+    yellow: { ...yellow },
+    gray: grayScale(),
+  };
+}
+
+/**
+ * The dark palette keeps the roles of the shade names: `lightest` to `light` are
+ * fills behind text (now deep tones), `darker` and `darkest` are the text drawn on
+ * them (now pale tones). Every text pair the screens use reads at 4.5 : 1 or more
+ * (`src/ui/contrast.test.ts` checks them).
+ */
+function darkColors(): ThemeColors {
+  const green: HueScale = {
+    lightest: '#1a2b1e',
+    lighter: '#1e3a25',
+    light: '#24492d',
+    base: '#3f9a50',
+    dark: '#69db7c',
+    darker: '#8ce99a',
+  };
+  const blue: HueScale = {
+    lightest: '#172330',
+    lighter: '#1b2e40',
+    light: '#213a52',
+    base: '#3d86c6',
+    dark: '#74c0fc',
+    darker: '#a5d8ff',
+  };
+  const red: HueScale = {
+    lightest: '#2e1a1b',
+    lighter: '#3d1f21',
+    light: '#4f2427',
+    base: '#d9484f',
+    dark: '#ff8787',
+    darker: '#ffc9c9',
+  };
+  const yellow: HueScale = {
+    lightest: '#2b2614',
+    lighter: '#3a3217',
+    light: '#4a3f18',
+    base: '#a88512',
+    dark: '#fcc419',
+    darker: '#ffe066',
+  };
+  return {
+    white: 'hsl(0, 0%, 100%)',
+    black: 'hsl(0, 0%, 0%)',
+    clear: 'rgba(0, 0, 0, 0)',
+    surface: '#1c1f23',
+    ink: '#f1f3f5',
+    scrim: 'rgba(0, 0, 0, 0.6)',
+    map: {
+      cluster: red.light,
+      clusterText: '#ffc9c9',
+      clusterBorder: '#ff8787',
+      marker: '#f03e3e',
+      markerDot: '#fff',
+      selectedMarker: '#a5d8ff',
+      position: '#4dabf7',
+      positionBorder: '#1c1f23',
+    },
+    primary: green,
+    success: { ...green },
+    secondary: blue,
+    blue: { ...blue },
+    error: red,
+    warning: yellow,
+    yellow: { ...yellow },
+    gray: {
+      lightest: '#24282d',
+      lighter: '#2c3137',
+      light: '#3a4047',
+      base: '#979fa7',
+      dark: '#b0b8bf',
+      darker: '#ced4da',
+      darkest: '#e9ecef',
+    },
+  };
+}
+
+export function buildTheme(tag: PlatformTag, scheme: ColorSchemeName = 'light'): Theme {
+  return {
+    scheme,
+    colors: scheme === 'dark' ? darkColors() : lightColors(),
     space: [0, 4, 8, 12, 16, 20, 24, 28, 32, 36, 40],
     fontSizes: [8, 10, 12, 14, 16, 18, 22, 28, 42, 60, 80, 100],
     fonts: { body: FONT_BODY[tag] },
@@ -129,5 +247,13 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
-/** The one theme of the app, frozen so no screen can change it for the others. The web build draws with the same record as the phones. */
+/** The light theme, frozen so no screen can change it for the others. The web build draws with the same record as the phones. */
 export const theme: Theme = deepFreeze(buildTheme('native'));
+
+/** The dark theme, frozen like the light one. */
+export const darkTheme: Theme = deepFreeze(buildTheme('native', 'dark'));
+
+/** The theme record of a scheme. */
+export function themeOfScheme(scheme: ColorSchemeName): Theme {
+  return scheme === 'dark' ? darkTheme : theme;
+}
