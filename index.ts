@@ -3,9 +3,9 @@
 // the navigators, in that order; then the outside services start and the
 // root is registered.
 import './src/app/services';
-import './src/app/navigationRef';
+import './src/navigation/navigationRef';
 import { App } from './src/app/App';
-import { setIsBeta } from './src/app/beta';
+import { setIsBeta } from './src/config/beta';
 import { enableLayoutAnimations, ignoreStartupWarnings, registerRoot, webPath } from './src/app/startupSteps';
 import { startAnalyticsServices } from './src/analytics';
 import { settings } from './src/config/settings';

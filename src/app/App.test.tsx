@@ -5,7 +5,7 @@ import mobileAds from 'react-native-google-mobile-ads';
 
 import { clearLogLines, getLogLines } from '../platform/log';
 import { App } from './App';
-import { getFrontRouteName } from './navigationRef';
+import { getFrontRouteName } from '../navigation/navigationRef';
 
 jest.mock('./screens', () => {
   const { placeholder } = jest.requireActual('./RoutePlaceholder');

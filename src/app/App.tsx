@@ -14,7 +14,7 @@ import { AlertHost } from '../platform/alerts';
 import { StoreProvider } from '../state/react';
 import { useTheme } from '../ui';
 import { startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { RootStack } from './routes';
 import { createScreenTracker } from './screenTracking';
 import { environment, store } from './services';

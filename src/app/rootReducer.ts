@@ -5,7 +5,7 @@ import { unlockedSpotsSlice } from '../ads/unlockedSpotsSlice';
 import { appearanceSlice } from '../appearance/colorSchemeSlice';
 import { uploadsSlice } from '../creation/uploadsSlice';
 import { currentLocationSlice } from '../location/currentLocationSlice';
-import { mapTypeSlice } from '../map/mapTypeSlice';
+import { mapTypeSlice } from '../state/mapTypeSlice';
 import { currentUserSlice } from '../state/currentUserSlice';
 import { tipsSlice } from '../tips/tipsSlice';
 

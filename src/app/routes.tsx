@@ -3,7 +3,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import { useTheme } from '../ui';
-import type { DrawerParamList, RootRouteName, RootStackParamList } from './routeParams';
+import type { DrawerParamList, RootRouteName, RootStackParamList } from '../navigation/routeParams';
 import { CustomDrawerContent, screens } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

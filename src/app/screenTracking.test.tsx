@@ -1,9 +1,10 @@
 import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { navigationRef, getFrontRouteName } from './navigationRef';
+import { navigationRef, getFrontRouteName } from '../navigation/navigationRef';
 import { RootStack } from './routes';
-import { createScreenTracker, getDeepestFocusedRouteName } from './screenTracking';
+import { getDeepestFocusedRouteName } from '../navigation/focusedRoute';
+import { createScreenTracker } from './screenTracking';
 
 // Keep the route table's own placeholders, whatever screens the features plug in.
 jest.mock('./screens', () => {

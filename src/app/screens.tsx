@@ -11,7 +11,7 @@ import { CustomDrawerContent as DrawerContent } from '../drawer/CustomDrawerCont
 import { MapScreen } from '../map/MapScreen';
 import { SpotScreen } from '../spot/SpotScreen';
 import { TutorialScreen } from '../tips/TutorialScreen';
-import type { RouteName } from './routeParams';
+import type { RouteName } from '../navigation/routeParams';
 import { placeholder } from './RoutePlaceholder';
 
 // Screens take their props from the navigator; each feature types its own.

@@ -66,7 +66,7 @@ jest.mock('../config/settings', () => {
   const keys = { SENTRY_DSN_IOS: 'https://k@s.invalid/1', SENTRY_DSN_ANDROID: 'https://k@s.invalid/2' };
   return { settings: { ...settings, ...keys, FLURRY_KEY_IOS: 'IOSKEY', FLURRY_KEY_ANDROID: 'ANDROIDKEY' } };
 });
-jest.mock('./beta', () => ({
+jest.mock('../config/beta', () => ({
   setIsBeta: (value: boolean) => mockOrder.push(`IS_BETA=${value}`),
   IS_BETA: () => false,
 }));

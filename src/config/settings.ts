@@ -73,7 +73,7 @@ export const settings = {
   IOS_BUNDLE_IDENTIFIER: text(process.env.EXPO_PUBLIC_IOS_BUNDLE_IDENTIFIER, 'app.tarnwick'),
   ANDROID_PACKAGE: androidPackage,
 
-  /** Beta builds; false unless the build says "true". The drawer menu reads it through src/app/beta. */
+  /** Beta builds; false unless the build says "true". The drawer menu reads it through src/config/beta. */
   IS_BETA: process.env.EXPO_PUBLIC_IS_BETA === 'true',
 
   /** Web map tiles; tiles that cannot load leave markers and clusters working. */

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routeParams';
+import type { RootStackParamList } from '../navigation/routeParams';
 import { selectLocation } from '../location/currentLocationSlice';
 import { useStore } from '../state/react';
 import { LoadingModal, TextField } from '../ui';

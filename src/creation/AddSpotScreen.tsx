@@ -7,7 +7,7 @@ import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, type TextInput 
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { selectLocation } from '../location/currentLocationSlice';
-import { selectSatellite } from '../map/mapTypeSlice';
+import { selectSatellite } from '../state/mapTypeSlice';
 import type { LatLng, MapRegion } from '../platform/maps';
 import { PinMap } from '../platform/pinMap';
 import { useAppSelector } from '../state/react';

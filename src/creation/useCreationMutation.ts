@@ -15,7 +15,7 @@ import {
   type Environment,
   type GraphQLError,
 } from '../backend';
-import type { RootStackParamList } from '../app/routeParams';
+import type { RootStackParamList } from '../navigation/routeParams';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/log';
 import { deleteFiles, preparePhotosForUpload } from './photoPipeline';

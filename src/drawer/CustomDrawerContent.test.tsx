@@ -9,9 +9,9 @@ import { Linking, Text } from 'react-native';
 
 import { EnvironmentProvider } from '../backend';
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
-import { setIsBeta } from '../app/beta';
+import { setIsBeta } from '../config/beta';
 import { selectColorSchemePreference } from '../appearance';
-import { selectSatellite } from '../map/mapTypeSlice';
+import { selectSatellite } from '../state/mapTypeSlice';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { createAppStore, type AppStore } from '../app/appStore';
 import { selectCurrentUser, setCurrentUser } from '../state/currentUserSlice';

@@ -7,9 +7,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '../analytics';
-import { IS_BETA } from '../app/beta';
+import { IS_BETA } from '../config/beta';
 import { settings } from '../config/settings';
-import { setSatelliteEnabled } from '../map/mapTypeSlice';
+import { setSatelliteEnabled } from '../state/mapTypeSlice';
 import { browser } from '../platform/browser';
 import { deviceInfo } from '../platform/deviceInfo';
 import { keyValueStorage } from '../platform/keyValueStorage';

@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ExpoLocation from 'expo-location';
 import * as Maps from 'react-native-maps';
 
-import type { RootStackParamList } from '../app/routeParams';
+import type { RootStackParamList } from '../navigation/routeParams';
 import { EnvironmentProvider } from '../backend';
 import { spot as fixtureSpot, spotScreenAnswer, spotsInRectAnswer, type SpotFixture } from '../backend/__fixtures__/spots';
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';

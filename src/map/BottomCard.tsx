@@ -4,12 +4,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { useAnalytics } from '../analytics';
-import type { RootStackParamList } from '../app/routeParams';
+import type { RootStackParamList } from '../navigation/routeParams';
 import { useRequireLogin } from '../auth/useRequireLogin';
 import { BottomCard_spot, useEnvironment, useFragment, type FragmentRef } from '../backend';
-import { MoreButton } from '../spot/MoreButton';
-import { SpotNameHeader } from '../spot/SpotNameHeader';
-import { preloadSpotQuery } from '../spot/spotScreenQuery';
+import { MoreButton } from '../spotParts/MoreButton';
+import { SpotNameHeader } from '../spotParts/SpotNameHeader';
+import { preloadSpotQuery } from '../spotParts/spotScreenQuery';
 import { MainTagButtons } from '../tags/MainTagButtons';
 import { TagList } from '../tags/TagList';
 import { TagPicker } from '../tags/TagPicker';

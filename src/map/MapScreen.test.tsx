@@ -186,10 +186,10 @@ describe('opening', () => {
 
   it('runs the pending-upload hook at once and every 60 s while the screen lives', async () => {
     const hook = jest.spyOn(pendingUploads, 'attemptPendingUploads');
-    const { unmount, store } = setup();
+    const { unmount, store, environment } = setup();
     await flush();
     expect(hook).toHaveBeenCalledTimes(1);
-    expect(hook).toHaveBeenCalledWith(store.dispatch);
+    expect(hook).toHaveBeenCalledWith(store.dispatch, environment);
     act(() => jest.advanceTimersByTime(60000));
     expect(hook).toHaveBeenCalledTimes(2);
     unmount();

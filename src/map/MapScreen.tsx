@@ -1,7 +1,7 @@
 import { Component, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { BottomBanner } from '../ads/BottomBanner';
-import { MapScreen_RootQuery, usePreloadedQuery, useQueryLoader, type PreloadedQuery } from '../backend';
+import { MapScreen_RootQuery, useEnvironment, usePreloadedQuery, useQueryLoader, type PreloadedQuery } from '../backend';
 import { useGeolocation } from '../location/useGeolocation';
 import { appState } from '../platform/appState';
 import { preloadMapView } from '../platform/maps';
@@ -93,12 +93,13 @@ export function MapScreen() {
   const rootStarted = useRef(false);
   const rootVariables = useRef<Parameters<typeof loadRootQuery>[0] | null>(null);
   const dispatch = useAppDispatch();
+  const environment = useEnvironment();
 
   useEffect(() => {
-    attemptPendingUploads(dispatch);
-    const timer = setInterval(() => attemptPendingUploads(dispatch), PENDING_UPLOAD_INTERVAL_MS);
+    attemptPendingUploads(dispatch, environment);
+    const timer = setInterval(() => attemptPendingUploads(dispatch, environment), PENDING_UPLOAD_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [dispatch]);
+  }, [dispatch, environment]);
 
   useEffect(() => {
     // The browser map's library loads while the position and the first spots are on their way.

@@ -7,7 +7,7 @@ import { clearLogLines, getLogLines } from '../platform/log';
 import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { theme, ThemeProvider } from '../ui';
-import { setSatelliteEnabled } from './mapTypeSlice';
+import { setSatelliteEnabled } from '../state/mapTypeSlice';
 import { SpotMap, type MapSpotEdge, type SpotMapProps } from './SpotMap';
 
 // The library is replaced by the hand mock in __mocks__.

@@ -8,7 +8,7 @@ import { useAppSelector, useStore } from '../state/react';
 import { useTheme } from '../ui';
 import { initialRegionFor, regionToRectangle, type LatLng, type Rectangle } from './geometry';
 import { drawableLocation, mapPointsOf, SPOT_UNDEFINED_IN_MAP, type MapSpotEdge } from './mapPoints';
-import { selectSatellite } from './mapTypeSlice';
+import { selectSatellite } from '../state/mapTypeSlice';
 
 export type { MapSpotEdge } from './mapPoints';
 

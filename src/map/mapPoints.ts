@@ -1,4 +1,5 @@
 import type { MapPoint } from '../platform/maps';
+import { drawableLocation } from '../spotParts/spotLocation';
 import type { LatLng } from './geometry';
 
 /** One spot edge as the map reads it; a malformed answer may leave out the node or its place. */
@@ -8,12 +9,7 @@ export interface MapSpotEdge {
 
 export const SPOT_UNDEFINED_IN_MAP = 'Spot undefined in map';
 
-/** The place of a spot when it can be drawn: both coordinates finite numbers. */
-export function drawableLocation(location: LatLng | null | undefined): LatLng | null {
-  if (!location) return null;
-  const { latitude, longitude } = location;
-  return Number.isFinite(latitude) && Number.isFinite(longitude) ? location : null;
-}
+export { drawableLocation };
 
 /**
  * The markers of a spot list. A spot keeps its point object while its place

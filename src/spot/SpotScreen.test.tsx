@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LayoutAnimation, Text } from 'react-native';
 
-import type { RootStackParamList } from '../app/routeParams';
+import type { RootStackParamList } from '../navigation/routeParams';
 import { EnvironmentProvider, SpotScreen_FetchSpotQuery } from '../backend';
 import { spot, spotScreenAnswer } from '../backend/__fixtures__/spots';
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
-import { setSatelliteEnabled } from '../map/mapTypeSlice';
+import { setSatelliteEnabled } from '../state/mapTypeSlice';
 import { recordAlerts, type AlertRecorder } from '../platform/alerts/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { createAppStore, type AppStore } from '../app/appStore';
@@ -16,7 +16,7 @@ import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
 import { setSystemFontScale, smallIconButtons, textThatCannotGrow } from '../ui/testing/largeText';
 import { SpotScreen } from './SpotScreen';
-import { preloadSpotQuery, type SpotQueryToken } from './spotScreenQuery';
+import { preloadSpotQuery, type SpotQueryToken } from '../spotParts/spotScreenQuery';
 
 // The comment list can be made to fail while drawing.
 const commentFailure = { on: false };

@@ -3,12 +3,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Suspense, useCallback, useEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
-import type { RootStackParamList } from '../app/routeParams';
+import type { RootStackParamList } from '../navigation/routeParams';
 import { useRequireLogin } from '../auth/useRequireLogin';
 import { suspendUntilFetched, usePreloadedQuery, useQueryLoader } from '../backend';
 import { selectLocation } from '../location/currentLocationSlice';
-import { drawableLocation } from '../map/mapPoints';
-import { selectSatellite } from '../map/mapTypeSlice';
+import { selectSatellite } from '../state/mapTypeSlice';
 import { log } from '../platform/log';
 import type { LatLng } from '../platform/maps';
 import { SpotLocationMap } from '../platform/spotMap';
@@ -21,12 +20,13 @@ import { ActivityIndicator, Box, Icon, Text } from '../ui';
 import { CommentErrorFallback } from './CommentErrorFallback';
 import { CommentList } from './CommentList';
 import { ErrorBoundary, type FallbackArgs } from './ErrorBoundary';
-import { MoreButton } from './MoreButton';
-import { SpotNameHeader } from './SpotNameHeader';
+import { MoreButton } from '../spotParts/MoreButton';
+import { drawableLocation } from '../spotParts/spotLocation';
+import { SpotNameHeader } from '../spotParts/SpotNameHeader';
 import { SpotRootError } from './SpotRootError';
-import { spotScreenQuery, takeSpotQuery, type SpotScreenQueryRef } from './spotScreenQuery';
+import { spotScreenQuery, takeSpotQuery, type SpotScreenQueryRef } from '../spotParts/spotScreenQuery';
 
-export { spotScreenQuery } from './spotScreenQuery';
+export { spotScreenQuery } from '../spotParts/spotScreenQuery';
 
 export const SPOT_MAP_HEIGHT = 150;
 export const SPOT_MAP_SPAN = 0.01;

@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { createAppStore, type AppStore } from '../../app/appStore';
-import type { RootStackParamList } from '../../app/routeParams';
+import type { RootStackParamList } from '../../navigation/routeParams';
 import { EnvironmentProvider, SpotScreen_FetchSpotQuery, useLazyLoadQuery, type SpotScreen_FetchSpotQuery$data } from '../../backend';
 import { spotScreenAnswer, type SpotFixture } from '../../backend/__fixtures__/spots';
 import { createMockEnvironment, type MockEnvironment } from '../../backend/testing';

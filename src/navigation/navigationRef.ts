@@ -1,7 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList } from './routeParams';
-import { getDeepestFocusedRouteName } from './screenTracking';
+import { getDeepestFocusedRouteName } from './focusedRoute';
 
 /** The process-wide handle on the navigation container; empty until it shows. */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
