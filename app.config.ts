@@ -7,6 +7,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { locateServicesFile } = require('./plugins/servicesFiles') as {
   locateServicesFile: (projectRoot: string, file: string) => string | null;
 };
+const { missingReleaseSettings, TEST_AD_APP_IDS } = require('./plugins/releaseSettings') as {
+  missingReleaseSettings: (env: Env) => { setting: string; needs: string; value: string }[];
+  TEST_AD_APP_IDS: [string, string];
+};
+const { version } = require('./package.json') as { version: string };
 
 type AppConfig = ExpoConfig & { displayName: string };
 type Env = Record<string, string | undefined>;
@@ -16,8 +21,7 @@ function text(value: string | undefined, fallback: string): string {
 }
 
 /** The ads vendor's published sample application ids, which serve test ads only. */
-const TEST_AD_APP_ID_ANDROID = 'ca-app-pub-3940256099942544~3347511713';
-const TEST_AD_APP_ID_IOS = 'ca-app-pub-3940256099942544~1458002511';
+const [TEST_AD_APP_ID_ANDROID, TEST_AD_APP_ID_IOS] = TEST_AD_APP_IDS;
 
 /** The app's own link scheme (tarnwick://…). */
 export const APP_SCHEME = 'tarnwick';
@@ -27,7 +31,45 @@ export const PERMISSION_TEXTS = {
   locationWhenInUse: 'Tarnwick uses your location to show the spots around you and to place the spots you add.',
   photos: 'Tarnwick opens your photo library so that you can add photos to a spot or a comment.',
   camera: 'Tarnwick uses the camera so that you can take photos for a spot or a comment.',
+  tracking: 'Tarnwick shows ads to stay free. Allowing tracking lets those ads match your interests; the app works the same either way.',
 } as const;
+
+/** The brand colours of the drawn icon and splash (assets/brand, scripts/brand-images.js). */
+export const BRAND_COLORS = { iconBackground: '#EBFBEE', splashBackground: '#FFFFFF' } as const;
+
+const COLLECTED = (type: string, linked: boolean, purposes: string[]) => ({
+  NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+  NSPrivacyCollectedDataTypeLinked: linked,
+  NSPrivacyCollectedDataTypeTracking: false,
+  NSPrivacyCollectedDataTypePurposes: purposes.map((p) => `NSPrivacyCollectedDataTypePurpose${p}`),
+});
+
+/**
+ * What the app itself collects and which system APIs with required reasons it (and React
+ * Native's own code) uses. The ads, analytics and crash-reporting libraries ship their own.
+ */
+export const PRIVACY_MANIFEST: NonNullable<NonNullable<ExpoConfig['ios']>['privacyManifests']> = {
+  NSPrivacyTracking: false,
+  NSPrivacyCollectedDataTypes: [
+    // A spot or comment carries the position it was added at, under its author.
+    COLLECTED('PreciseLocation', true, ['AppFunctionality']),
+    COLLECTED('UserID', true, ['AppFunctionality', 'Analytics']),
+    COLLECTED('EmailAddress', true, ['AppFunctionality']),
+    // The device headers of every backend request; the bug report.
+    COLLECTED('DeviceID', true, ['AppFunctionality', 'Analytics']),
+    COLLECTED('PhotosorVideos', true, ['AppFunctionality']),
+    COLLECTED('OtherUserContent', true, ['AppFunctionality']),
+    COLLECTED('ProductInteraction', true, ['Analytics']),
+    COLLECTED('CrashData', false, ['AppFunctionality']),
+  ],
+  NSPrivacyAccessedAPITypes: [
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults', NSPrivacyAccessedAPITypeReasons: ['CA92.1'] },
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp', NSPrivacyAccessedAPITypeReasons: ['C617.1', '3B52.1'] },
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime', NSPrivacyAccessedAPITypeReasons: ['35F9.1'] },
+    // Free space before photos are written; the free and total space in the bug report.
+    { NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace', NSPrivacyAccessedAPITypeReasons: ['E174.1', '7D9E.1'] },
+  ],
+};
 
 const VARIANTS = ['development', 'preview', 'production'] as const;
 type Variant = (typeof VARIANTS)[number];
@@ -61,6 +103,8 @@ export function createAppConfig(env: Env, projectRoot: string): AppConfig {
   }
   const variant = variantSetting as Variant;
   const release = variant !== 'development';
+  // A release stops at generation when a setting is missing or still holds a test value.
+  const missingSettings = release ? missingReleaseSettings(env) : [];
 
   const iosBundleIdentifier = text(env.EXPO_PUBLIC_IOS_BUNDLE_IDENTIFIER, 'app.tarnwick');
   const androidPackage = text(env.EXPO_PUBLIC_ANDROID_PACKAGE, 'app.tarnwick');
@@ -102,8 +146,9 @@ export function createAppConfig(env: Env, projectRoot: string): AppConfig {
   const mapsKey = mapsKeyAndroid !== '' ? mapsKeyAndroid : 'no-key-set';
 
   const plugins: NonNullable<ExpoConfig['plugins']> = [
-    ['./plugins/withBuildNotices', { variant, release, missingServicesFiles, notices }],
-    'expo-dev-client',
+    ['./plugins/withBuildNotices', { variant, release, missingServicesFiles, missingSettings, notices }],
+    // The development client (launcher, menu, exp+ scheme, local-network entries) only in development.
+    release ? './plugins/withoutDevClient' : 'expo-dev-client',
     [
       'expo-build-properties',
       {
@@ -118,6 +163,18 @@ export function createAppConfig(env: Env, projectRoot: string): AppConfig {
         iosAppId: text(env.EXPO_PUBLIC_AD_APP_ID_IOS, TEST_AD_APP_ID_IOS),
         // The ads vendor's own network id, so that its ads can be attributed on iOS.
         skAdNetworkItems: ['cstr6suwn9.skadnetwork'],
+        userTrackingUsageDescription: PERMISSION_TEXTS.tracking,
+      },
+    ],
+    // Asked on iOS after the ads consent form (src/platform/consent).
+    ['expo-tracking-transparency', { userTrackingPermission: PERMISSION_TEXTS.tracking }],
+    [
+      'expo-splash-screen',
+      {
+        image: './assets/splash-icon.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: BRAND_COLORS.splashBackground,
       },
     ],
     [
@@ -160,18 +217,24 @@ export function createAppConfig(env: Env, projectRoot: string): AppConfig {
     name: 'Tarnwick',
     displayName: 'Tarnwick',
     slug: 'tarnwick',
-    version: '0.0.1',
+    // The store side numbers the builds (eas.json: appVersionSource "remote").
+    version,
     // Web is built for development, demonstration and the browser tests only.
     platforms: ['android', 'ios', 'web'],
     scheme: APP_SCHEME,
+    icon: './assets/icon.png',
     ios: {
       bundleIdentifier: iosBundleIdentifier,
       ...(iosServices ? { googleServicesFile: iosServices } : {}),
-      config: { googleSignIn: {} } as NonNullable<ExpoConfig['ios']>['config'],
+      config: { googleSignIn: {}, usesNonExemptEncryption: false } as NonNullable<ExpoConfig['ios']>['config'],
+      privacyManifests: PRIVACY_MANIFEST,
     },
     android: {
       package: androidPackage,
       ...(androidServices ? { googleServicesFile: androidServices } : {}),
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND_COLORS.iconBackground },
+      // React Native's development overlay asks for it; a release has no such overlay.
+      ...(release ? { blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'] } : {}),
     },
     web: { bundler: 'metro', output: 'single' },
     plugins,

@@ -1,9 +1,29 @@
-// Expo's Metro configuration, plus the development proxy of `npm run dev`: when
-// TARNWICK_DEV_BACKEND names the local backend, Metro's development server passes
-// the backend's paths on to it. Exports and production builds never use it.
+// Expo's Metro configuration, with:
+// - Sentry's Expo configuration when a crash-reporting DSN is set, so that release
+//   bundles carry debug ids and their source maps can be matched to stack traces;
+// - the release check: a `preview`/`production` bundle stops when a setting it reads is
+//   missing or still holds a test value (plugins/releaseSettings.js);
+// - the development proxy of `npm run dev`: when TARNWICK_DEV_BACKEND names the local
+//   backend, Metro's development server passes the backend's paths on to it. Exports and
+//   production builds never use it.
 const { getDefaultConfig } = require('expo/metro-config');
+const { assertReleaseBundleSettings } = require('./plugins/releaseSettings');
 
-const config = getDefaultConfig(__dirname);
+assertReleaseBundleSettings(process.env);
+
+function sentryDsnSet(env) {
+  return Boolean(env.EXPO_PUBLIC_SENTRY_DSN_ANDROID || env.EXPO_PUBLIC_SENTRY_DSN_IOS);
+}
+
+function baseConfig(env) {
+  if (sentryDsnSet(env)) {
+    const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+    return getSentryExpoConfig(__dirname);
+  }
+  return getDefaultConfig(__dirname);
+}
+
+const config = baseConfig(process.env);
 
 const backend = process.env.TARNWICK_DEV_BACKEND;
 if (backend) {

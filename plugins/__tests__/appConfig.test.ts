@@ -64,6 +64,18 @@ describe('platform-service files', () => {
     expect(fs.readFileSync(path.join(root, after.android!.googleServicesFile!), 'utf8')).toBe('{"project_info":{}}');
   });
 
+  it('keeps the development client and React Native\'s overlay permission to development builds', () => {
+    const development = createAppConfig({}, root);
+    expect(development.plugins).toContain('expo-dev-client');
+    expect(development.android?.blockedPermissions).toBeUndefined();
+    for (const variant of ['preview', 'production']) {
+      const release = createAppConfig({ APP_VARIANT: variant }, root);
+      expect(release.plugins).not.toContain('expo-dev-client');
+      expect(release.plugins).toContain('./plugins/withoutDevClient');
+      expect(release.android?.blockedPermissions).toEqual(['android.permission.SYSTEM_ALERT_WINDOW']);
+    }
+  });
+
   it('refuses an unknown variant', () => {
     expect(() => createAppConfig({ APP_VARIANT: 'release' }, root)).toThrow('APP_VARIANT');
   });
@@ -128,6 +140,12 @@ describe('EAS profiles', () => {
     for (const variant of ['development', 'preview', 'production']) {
       expect(() => createAppConfig({ APP_VARIANT: eas.build[variant].env.APP_VARIANT }, root)).not.toThrow();
     }
+  });
+
+  it('take build numbers from the store side, counting up on production, and the version from package.json', () => {
+    expect(eas.cli.appVersionSource).toBe('remote');
+    expect(eas.build.production.autoIncrement).toBe(true);
+    expect(createAppConfig({}, root).version).toBe(pkg.version);
   });
 
   it('generate from the same template as local generation', () => {

@@ -6,8 +6,11 @@ import path from 'path';
 import { AndroidConfig } from '@expo/config-plugins';
 import plist from '@expo/plist';
 
-import { PERMISSION_TEXTS } from '../../app.config';
+import sharp from 'sharp';
+
+import { BRAND_COLORS, PERMISSION_TEXTS } from '../../app.config';
 import { generateNativeProjects, removeNativeProjects, SAMPLE_IOS_CLIENT_ID } from '../../scripts/native-projects';
+import { RELEASE_ENV, RELEASE_SETTINGS } from './releaseEnv';
 
 type Plist = Record<string, unknown>;
 
@@ -26,6 +29,13 @@ function urlSchemes(info: Plist): string[] {
 
 async function readManifest(dir: string) {
   return AndroidConfig.Manifest.readAndroidManifestAsync(path.join(dir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'));
+}
+
+/** The colour of an image at a point given as fractions of its width and height, as [r, g, b]. */
+async function colourAt(file: string, x: number, y: number): Promise<number[]> {
+  const { data, info } = await sharp(file).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const at = (Math.floor(info.height * y) * info.width + Math.floor(info.width * x)) * info.channels;
+  return Array.from(data.subarray(at, at + 3));
 }
 
 function read(dir: string, file: string): string {
@@ -145,13 +155,74 @@ describe('the generated phone projects with platform-service files and a crash-r
 });
 
 describe('a release build', () => {
-  it('stops when a platform-service file is missing, naming its setting', () => {
+  const servicesFiles = {
+    'android/app/google-services.json': JSON.stringify({ project_info: { project_id: 'tarnwick-release' }, client: [] }),
+    'GoogleService-Info.plist': plist.build({ GOOGLE_APP_ID: '1:111:ios:abc', BUNDLE_ID: 'app.tarnwick' }),
+  };
+  let dir: string | undefined;
+  afterAll(() => {
+    if (dir) removeNativeProjects(dir);
+  });
+
+  it('with every setting carries them, what store review asks for and the drawn icon, and no development client', async () => {
+    ({ dir } = generateNativeProjects({ quiet: true, env: { ...RELEASE_ENV, APP_VARIANT: 'production' }, files: servicesFiles }));
+
+    const manifest = await readManifest(dir);
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest);
+    const metaData = Object.fromEntries((application['meta-data'] ?? []).map((m) => [m.$['android:name'], m.$['android:value']]));
+    expect(metaData['com.google.android.gms.ads.APPLICATION_ID']).toBe(RELEASE_ENV.EXPO_PUBLIC_AD_APP_ID_ANDROID);
+    expect(metaData['com.google.android.geo.API_KEY']).toBe(RELEASE_ENV.GOOGLE_MAPS_API_KEY_ANDROID);
+    const removed = (manifest.manifest['uses-permission'] ?? []).filter((p) => p.$['tools:node'] === 'remove');
+    expect(removed.map((p) => p.$['android:name'])).toContain('android.permission.SYSTEM_ALERT_WINDOW');
+    expect(AndroidConfig.Scheme.getSchemesFromManifest(manifest)).not.toContain('exp+tarnwick');
+
+    const info = readInfoPlist(dir);
+    expect(info).toMatchObject({
+      GADApplicationIdentifier: RELEASE_ENV.EXPO_PUBLIC_AD_APP_ID_IOS,
+      NSUserTrackingUsageDescription: PERMISSION_TEXTS.tracking,
+      ITSAppUsesNonExemptEncryption: false,
+    });
+    expect(info).not.toHaveProperty('NSBonjourServices');
+    expect(info).not.toHaveProperty('NSLocalNetworkUsageDescription');
+    expect(urlSchemes(info)).toContain('com.googleusercontent.apps.42-release');
+    expect(urlSchemes(info)).not.toContain('exp+tarnwick');
+
+    const privacy = plist.parse(read(dir, 'ios/Tarnwick/PrivacyInfo.xcprivacy')) as {
+      NSPrivacyCollectedDataTypes: { NSPrivacyCollectedDataType: string }[];
+      NSPrivacyAccessedAPITypes: { NSPrivacyAccessedAPIType: string; NSPrivacyAccessedAPITypeReasons: string[] }[];
+    };
+    expect(privacy.NSPrivacyCollectedDataTypes.map((t) => t.NSPrivacyCollectedDataType)).toEqual(
+      expect.arrayContaining(['NSPrivacyCollectedDataTypePreciseLocation', 'NSPrivacyCollectedDataTypeUserID', 'NSPrivacyCollectedDataTypeDeviceID', 'NSPrivacyCollectedDataTypeCrashData']),
+    );
+    for (const api of privacy.NSPrivacyAccessedAPITypes) expect(api.NSPrivacyAccessedAPITypeReasons.length).toBeGreaterThan(0);
+
+    // The drawn icon (the pin's green below the T, the pale corner), not the template's blank square or stock robot.
+    const iosIcon = path.join(dir, 'ios/Tarnwick/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png');
+    const drawn = path.join(__dirname, '..', '..', 'assets', 'icon.png');
+    for (const [x, y] of [[0.5, 0.7], [0.05, 0.05]]) expect(await colourAt(iosIcon, x, y)).toEqual(await colourAt(drawn, x, y));
+    expect(await colourAt(iosIcon, 0.5, 0.7)).toEqual([0x69, 0xdb, 0x7c]);
+    expect(read(dir, 'android/app/src/main/res/values/colors.xml')).toContain(`<color name="iconBackground">${BRAND_COLORS.iconBackground}</color>`);
+  }, 120_000);
+
+  it('without the settings stops and names each one', () => {
+    let message = '';
+    try {
+      // Only the platform-service files; no sign-in client id either.
+      generateNativeProjects({ quiet: true, env: { APP_VARIANT: 'production', EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '' }, files: servicesFiles });
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    expect(message).toContain('A production build needs these settings');
+    for (const setting of RELEASE_SETTINGS) expect(message).toContain(`${setting}:`);
+  }, 120_000);
+
+  it('without a platform-service file stops, naming its setting', () => {
     expect(() =>
       generateNativeProjects({
         quiet: true,
-        env: { APP_VARIANT: 'production' },
+        env: { ...RELEASE_ENV, APP_VARIANT: 'preview' },
         files: { 'android/app/google-services.json': '{}' },
       }),
-    ).toThrow(/A production build needs the GoogleService-Info.plist file: none at \.\/GoogleService-Info.plist\. Put it there or point GOOGLE_SERVICES_FILE_IOS at it/);
+    ).toThrow(/A preview build needs these settings[^]*GOOGLE_SERVICES_FILE_IOS: the GoogleService-Info.plist file \(none at \.\/GoogleService-Info.plist\)/);
   }, 120_000);
 });
