@@ -1,6 +1,7 @@
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import {
@@ -81,9 +82,23 @@ interface Setup {
   mapSpots?: string[];
   fixtures?: SpotFixture[];
   signedIn?: boolean;
+  /** One control that stays while its spot changes, as on the bottom card; "select-<id>" switches it. */
+  card?: boolean;
 }
 
-async function setup({ kind, mapSpots = ['S0'], fixtures = [spot(0)], signedIn = false }: Setup) {
+function CardOf({ Control, spotIds }: { Control: (props: ControlProps) => React.JSX.Element; spotIds: string[] }) {
+  const [selected, select] = useState(spotIds[0]!);
+  return (
+    <>
+      {spotIds.map((id) => (
+        <Pressable key={id} onPress={() => select(id)} testID={`select-${id}`} />
+      ))}
+      <Control spotId={selected} screen="MAP" />
+    </>
+  );
+}
+
+async function setup({ kind, mapSpots = ['S0'], fixtures = [spot(0)], signedIn = false, card = false }: Setup) {
   const store: AppStore = createAppStore();
   if (signedIn) store.dispatch(setCurrentUser({ id: 'U1' }));
   const env: MockEnvironment = createMockEnvironment();
@@ -91,7 +106,7 @@ async function setup({ kind, mapSpots = ['S0'], fixtures = [spot(0)], signedIn =
     env.commitPayload(env.descriptor(SpotScreen_FetchSpotQuery, { spotId: fixture.id }), spotScreenAnswer(fixture, 0));
   }
   const Control = kind === 'rewarded' ? RewardedControl : InterstitialControl;
-  const MapScreen = () => (
+  const MapScreen = card ? () => <CardOf Control={Control} spotIds={mapSpots} /> : () => (
     <>
       {mapSpots.map((id) => (
         <Control key={id} spotId={id} screen="MAP" />
@@ -309,6 +324,31 @@ describe('useInterstitialAd', () => {
     await press('MAP-S1');
     expect(shown('MAP-S1')).toContain('loading:true');
     expect(shown('MAP-S0')).toContain('loading:false');
+  });
+});
+
+describe('a card whose spot changes while its ad is on the way', () => {
+  it('the rewarded ad asked for on A unlocks A, not the spot the card moved to', async () => {
+    await setup({ kind: 'rewarded', card: true, mapSpots: ['S0', 'S1'], fixtures: [spot(0), spot(1)] });
+    const ad = lastSdkAd('rewarded');
+    await press('MAP-S0');
+    await press('select-S1');
+    await emit(ad, SDK_EVENTS.REWARDED_LOADED);
+    for (const type of [SDK_EVENTS.OPENED, SDK_EVENTS.EARNED_REWARD, SDK_EVENTS.CLOSED]) await emit(ad, type);
+    expect(shown('MAP-S1')).toBe('loading:false unlocked:S0');
+    expect(ad.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('the interstitial is preloaded once, when the control first shows', async () => {
+    await setup({ kind: 'interstitial', card: true, mapSpots: ['S0', 'S1'], fixtures: [spot(0), spot(1)] });
+    await press('select-S1');
+    await press('select-S0');
+    expect(events('dispatchingAttemptPreloadOIMAd')).toHaveLength(1);
+    expect(lastSdkAd('interstitial').load).toHaveBeenCalledTimes(1);
+    // The menu of the spot now shown still asks for its own ad.
+    await press('select-S1');
+    await press('MAP-S1');
+    expect(shown('MAP-S1')).toContain('loading:true');
   });
 });
 

@@ -127,6 +127,25 @@ test('a preload on a unit that has an object, loaded or not, asks for no load bu
   expect(record('openInMaps')).toMatchObject({ currentSpotId: 'C', showRequested: false });
 });
 
+test.each([
+  ['asked for and still loading', ['LOADED_NEVER']],
+  ['on screen', [SDK_EVENTS.REWARDED_LOADED, SDK_EVENTS.OPENED]],
+  ['on screen with the reward earned', [SDK_EVENTS.REWARDED_LOADED, SDK_EVENTS.OPENED, SDK_EVENTS.EARNED_REWARD]],
+])('a preload for another spot leaves the unit with the spot whose ad is %s', async (_case, steps) => {
+  await store.dispatch(initializeAndLoad('viewPoliceActivity', 'A', true));
+  const ad = lastSdkAd('rewarded');
+  for (const step of steps) if (step !== 'LOADED_NEVER') await emit(ad, step);
+  await store.dispatch(initializeAndLoad('viewPoliceActivity', 'B'));
+  expect(record('viewPoliceActivity').currentSpotId).toBe('A');
+  for (const step of [SDK_EVENTS.REWARDED_LOADED, SDK_EVENTS.OPENED, SDK_EVENTS.EARNED_REWARD, SDK_EVENTS.CLOSED]) {
+    if (!steps.includes(step)) await emit(ad, step);
+  }
+  expect(record('viewPoliceActivity').previouslyViewedIds).toEqual(['A']);
+  // Asking for the other spot's ad does take the unit over.
+  await store.dispatch(initializeAndLoad('viewPoliceActivity', 'B', true));
+  expect(record('viewPoliceActivity')).toMatchObject({ currentSpotId: 'B', showRequested: true });
+});
+
 test('after CLOSED the object is kept: the next show request loads it again and shows it on LOADED', async () => {
   await store.dispatch(initializeAndLoad('openInMaps', 'A', true));
   const ad = lastSdkAd('interstitial');

@@ -91,6 +91,7 @@ const STATE_OF_EVENT: Record<AdEventType, AdState> = {
 };
 
 const CLOSING_EVENTS: readonly AdEventType[] = ['CLOSED', 'CLICKED', 'LEFT_APPLICATION'];
+const AD_ON_SCREEN: readonly AdState[] = [AdState.OPENED, AdState.REWARD_EARNED];
 const ENDS_SHOW_REQUEST: readonly AdEventType[] = ['EARNED_REWARD', 'OPENED', 'CLOSED', 'CLICKED', 'LEFT_APPLICATION'];
 
 function adRecord(adUnitId: string): AdRecord {
@@ -249,7 +250,11 @@ export const unlockedSpotsSlice = createSlice({
   extraReducers: (builder) => {
     builder
       .addCase(initializeAndLoadOperation.pending, (state, { meta }) => {
-        state.ads[meta.arg.adUnit].currentSpotId = meta.arg.spotId;
+        const record = state.ads[meta.arg.adUnit];
+        // A preload never takes the unit from the spot whose ad was asked for
+        // or is on screen: that spot is the one the reward or hand-off is for.
+        if (!meta.arg.show && (record.showRequested || AD_ON_SCREEN.includes(record.adState))) return;
+        record.currentSpotId = meta.arg.spotId;
       })
       .addCase(initializeAndLoadOperation.fulfilled, (state, { meta, payload }) => {
         const record = state.ads[meta.arg.adUnit];

@@ -51,13 +51,12 @@ export function useInterstitialAd(
     latest.current = { spot, previouslyViewedIds, logEvent, onlyRunWhenLoggedIn, silentTagSpotWithSlug, navigation };
   });
 
-  const spotId = spot.id;
+  // Preloaded once, when the control is first shown (not again when the card's spot changes).
   useEffect(() => {
-    latest.current.logEvent('dispatchingAttemptPreloadOIMAd', {
-      countPreviouslyViewed: latest.current.previouslyViewedIds.length,
-    });
-    void dispatch(initializeAndLoad('openInMaps', spotId));
-  }, [dispatch, spotId]);
+    const first = latest.current;
+    first.logEvent('dispatchingAttemptPreloadOIMAd', { countPreviouslyViewed: first.previouslyViewedIds.length });
+    void dispatch(initializeAndLoad('openInMaps', first.spot.id));
+  }, [dispatch]);
 
   // Records the hand-off and opens the maps application; its outcome is not awaited.
   const handOff = useCallback(() => {

@@ -47,9 +47,13 @@ export function useRewardedAd(spotRef: FragmentRef<'useRewardedAd_spot'>, screen
     return record.currentSpotId === spot.id && record.showRequested;
   });
 
+  // Preloaded once, when the control is first shown: the card keeps this
+  // control while its spot changes, and a preload for the new spot would take
+  // the unit away from the spot whose ad the user may be waiting for.
+  const firstSpotId = useRef(spot.id);
   useEffect(() => {
-    void dispatch(initializeAndLoad('viewPoliceActivity', spot.id));
-  }, [dispatch, spot.id]);
+    void dispatch(initializeAndLoad('viewPoliceActivity', firstSpotId.current));
+  }, [dispatch]);
 
   // What the reaction reads when it runs: the spot as last drawn.
   const latest = useRef({ spot, logEvent, onlyRunWhenLoggedIn, silentTagSpotWithSlug, navigation });
