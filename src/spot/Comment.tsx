@@ -9,6 +9,7 @@ import { log } from '../platform/log';
 import { ActivityIndicator, Box, Text } from '../ui';
 import { commentFooter, isReady, viewerImages } from './commentRules';
 import { NativeCommentAd } from './NativeCommentAd';
+import { useNow } from './useNow';
 
 export const THUMBNAIL_SIZE = 50;
 
@@ -67,8 +68,7 @@ export function Comment({ comment, index }: CommentProps) {
   const { node } = useFragment(Comment_comment, comment);
   const [viewerIndex, setViewerIndex] = useState(0);
   const [viewerOpen, setViewerOpen] = useState(false);
-  // Read once per card: the age moves on when the list is drawn again.
-  const [now] = useState(() => Date.now());
+  const now = useNow();
 
   const ready = useMemo(() => node.images.filter(isReady), [node.images]);
   const viewer = useMemo(() => viewerImages(node.images), [node.images]);

@@ -154,6 +154,28 @@ describe('comment card', () => {
     await flush();
   });
 
+  it('the age moves on while the card is shown', async () => {
+    jest.useFakeTimers();
+    try {
+      drawList(spot(1), { answer: answerWith(spot(1), [withImages([], new Date(Date.now() - 30_000).toISOString())]) });
+      const footer = () => screen.getByTestId('comment-S1-C0-footer').props.children;
+      expect(footer()).toBe('a few seconds ago');
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+      });
+      expect(footer()).toBe('a minute ago');
+      await act(async () => {
+        jest.advanceTimersByTime(50 * 60_000);
+      });
+      expect(footer()).toBe('an hour ago');
+      await act(async () => {
+        jest.advanceTimersByTime(1_000);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('a thumbnail shows its spinner until the picture loads; a failed one keeps it and logs "LOAD ERROR"', async () => {
     drawList(spot(1), { answer: answerWith(spot(1), [withImages([image('a', 'ready'), image('b', 'ready')])]) });
     expect(screen.getByTestId('thumbnail-a-loading')).toBeTruthy();
