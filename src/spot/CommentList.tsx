@@ -9,7 +9,7 @@ import { CommentList_spot, usePaginationFragment, type CommentList_spot$data, ty
 import { log } from '../platform/log';
 import { ActivityIndicator, Box, Button, Text } from '../ui';
 import { Comment } from './Comment';
-import { showsInvitation } from './commentRules';
+import { CommentsNotLoadedError, showsInvitation } from './commentRules';
 
 export const COMMENT_PAGE_SIZE = 10;
 export const INVITATION_TITLE = "How's the spot?";
@@ -71,6 +71,8 @@ export const CommentList = memo(function CommentList({ spot, showAddCommentModal
     [isLoadingNext],
   );
   const contentStyle = useMemo(() => ({ paddingBottom: insets.bottom }), [insets.bottom]);
+  // The comment section's error view takes over (and retries once back online).
+  if (!data.comments) throw new CommentsNotLoadedError(data.id);
 
   return (
     <FlatList<Edge>

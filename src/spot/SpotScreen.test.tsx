@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { LayoutAnimation, Text } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routeParams';
-import { EnvironmentProvider, SpotScreen_FetchSpotQuery } from '../backend';
-import { spot, spotScreenAnswer } from '../backend/__fixtures__/spots';
+import { EnvironmentProvider, MapScreen_RootQuery, SpotScreen_FetchSpotQuery } from '../backend';
+import { spot, spotScreenAnswer, spotsInRectAnswer } from '../backend/__fixtures__/spots';
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
 import { setSatelliteEnabled } from '../state/mapTypeSlice';
 import { recordAlerts, type AlertRecorder } from '../platform/alerts/testing';
@@ -136,6 +136,23 @@ describe('loading', () => {
     await act(() => env.mock.resolve(sent()[1], { data: spotScreenAnswer(spot(0), 0) }));
     expect(screen.queryByText('An error occured')).toBeNull();
     expect(screen.getByText('Spot 0')).toBeTruthy();
+  });
+
+  it('opened from the map card while offline: the spot the card knows stays, the comments say they failed', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const env = createMockEnvironment();
+    // What the map's first load left in the store: the card's fields, no comments.
+    env.commitPayload(
+      env.descriptor(MapScreen_RootQuery, { topLeft: { latitude: 0, longitude: 0 }, bottomRight: { latitude: 1, longitude: 1 }, count: 30 }),
+      spotsInRectAnswer([spot(0)]) as never,
+    );
+    const initialQueryRef = preloadSpotQuery(env, 'S0', 'store-or-network');
+    const { sent } = setup({ initialQueryRef }, env);
+    await flush();
+    for (const op of sent()) await act(() => env.mock.reject(op, new Error('Network request failed')));
+    await flush();
+    expect(getLogLines().filter((line) => line.includes("reading 'edges'"))).toEqual([]);
+    expect(screen.getByText('An error occured when loading comments')).toBeTruthy();
   });
 
   it('a failure inside the comment list shows only the comment error view; "Retry" reloads and draws it again', async () => {

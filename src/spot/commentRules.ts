@@ -46,7 +46,16 @@ export interface InvitationInput {
   isCreator: boolean;
   cachedCommentCount: number;
   tagGroups: readonly { tag: { slug: string }; viewerTaggings: { count: number } | null }[];
-  comments: { edges: readonly { node: { isCreator: boolean } }[] };
+  /** Missing when the store holds the spot without its comments (their load failed). */
+  comments: { edges: readonly { node: { isCreator: boolean } }[] } | null | undefined;
+}
+
+/** The spot's comments could not be read: the store holds the spot from elsewhere and their load failed. */
+export class CommentsNotLoadedError extends Error {
+  constructor(spotId: string) {
+    super(`The comments of spot ${spotId} are not loaded`);
+    this.name = 'CommentsNotLoadedError';
+  }
 }
 
 /** A visitor who checked in here, wrote none of the comments and did not create the spot, while comments are few. */
@@ -54,7 +63,7 @@ export function showsInvitation(spot: InvitationInput): boolean {
   const checkIns = spot.tagGroups.find((group) => group.tag.slug === CHECK_IN_SLUG)?.viewerTaggings?.count ?? 0;
   return (
     !spot.isCreator &&
-    spot.comments.edges.every((edge) => !edge.node.isCreator) &&
+    (spot.comments?.edges ?? []).every((edge) => !edge.node.isCreator) &&
     checkIns > 0 &&
     spot.cachedCommentCount < 2
   );
