@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -163,6 +164,21 @@ describe('opening', () => {
     await flush();
     expect(screen.queryByText('The spots around you could not be loaded.')).toBeNull();
     expect(screen.getByTestId('spot-map')).toBeTruthy();
+  });
+
+  it('shows the tip of the day once the first load has started, and keeps it when the load ends', async () => {
+    await AsyncStorage.setItem('@launchCount', '2');
+    const { environment } = setup();
+    await flush();
+    await flush();
+    expect(screen.getByTestId('map-loading')).toBeTruthy();
+    expect(screen.getByTestId('tip-card')).toBeTruthy();
+    await act(() => environment.mock.resolve('MapScreen_RootQuery', answer(spot('a', 52.5, 13.4))));
+    await flush();
+    expect(screen.getByTestId('spot-map')).toBeTruthy();
+    expect(screen.getByTestId('tip-card')).toBeTruthy();
+    expect(events('tipModalClosed')).toEqual([]);
+    await AsyncStorage.clear();
   });
 
   it('without permission asks again on return to the foreground and on "Retry"', async () => {

@@ -143,15 +143,19 @@ export function MapScreen() {
 
   if (!hasPermission) return <NoLocationPermission refetchLocation={() => getLocationWithPerms().catch(ignore)} />;
   if (!coords || !queryRef) return <Centered testID="map-waiting" />;
-  if (!rootSettled) return <Centered testID="map-loading" />;
+  // The tip of the day shows as soon as the first load has started, and stays while it ends.
   return (
     <>
       <TipModal />
-      <RootLoadBoundary onRetry={retryRootQuery}>
-        <Suspense fallback={<Centered testID="map-loading" />}>
-          <LoadedMap queryRef={queryRef} />
-        </Suspense>
-      </RootLoadBoundary>
+      {rootSettled ? (
+        <RootLoadBoundary onRetry={retryRootQuery}>
+          <Suspense fallback={<Centered testID="map-loading" />}>
+            <LoadedMap queryRef={queryRef} />
+          </Suspense>
+        </RootLoadBoundary>
+      ) : (
+        <Centered testID="map-loading" />
+      )}
     </>
   );
 }
