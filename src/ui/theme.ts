@@ -115,6 +115,19 @@ const FONT_BODY: Record<PlatformTag, string> = {
   web: '-apple-system, BlinkMacSystemFont, sans-serif',
 };
 
+/** The scale names over their hues: `success` is `primary`'s green, `secondary` is blue, `warning` yellow. */
+function namedScales(green: HueScale, blue: HueScale, red: HueScale, yellow: HueScale) {
+  return {
+    primary: green,
+    success: { ...green },
+    secondary: blue,
+    blue: { ...blue },
+    error: red,
+    warning: yellow,
+    yellow: { ...yellow },
+  };
+}
+
 function lightColors(): ThemeColors {
   const green = hueScale('green');
   const blue = hueScale('blue');
@@ -138,13 +151,7 @@ function lightColors(): ThemeColors {
       position: blue.darker,
       positionBorder: '#fff',
     },
-    primary: green,
-    success: { ...green },
-    secondary: blue,
-    blue: { ...blue },
-    error: red,
-    warning: yellow,
-    yellow: { ...yellow },
+    ...namedScales(green, blue, red, yellow),
     gray: grayScale(),
   };
 }
@@ -205,13 +212,7 @@ function darkColors(): ThemeColors {
       position: '#4dabf7',
       positionBorder: '#1c1f23',
     },
-    primary: green,
-    success: { ...green },
-    secondary: blue,
-    blue: { ...blue },
-    error: red,
-    warning: yellow,
-    yellow: { ...yellow },
+    ...namedScales(green, blue, red, yellow),
     gray: {
       lightest: '#24282d',
       lighter: '#2c3137',
