@@ -51,7 +51,7 @@ export function BottomCard({ spot }: { spot: FragmentRef<'BottomCard_spot'> }) {
   return (
     // One region named by the spot, so a screen reader can jump to it and reads it as a unit.
     <Box width={width} px={3} testID="bottom-card" role="region" aria-label={data?.name ?? 'Spot'}>
-      <Box bg="white" borderRadius={10} p={3}>
+      <Box bg="surface" borderRadius={10} p={3}>
         {data ? (
           <>
             <Box flexDirection="row" justifyContent="space-between" alignItems="flex-start">

@@ -3,7 +3,7 @@ import { Box, Text } from '../ui';
 /** Shown over the map while no spot has been fetched for it at all. */
 export function EmptyBottomCard() {
   return (
-    <Box bg="white" borderRadius={10} p={4} mx={3} testID="empty-bottom-card">
+    <Box bg="surface" borderRadius={10} p={4} mx={3} testID="empty-bottom-card">
       <Text fontSize={18} fontWeight="bold">
         No spots in this area
       </Text>

@@ -12,7 +12,7 @@ export function NoLocationPermission({ refetchLocation }: NoLocationPermissionPr
     linking.openSettings().catch((error: unknown) => log.warn('Could not open the settings', error));
   };
   return (
-    <Box flex={1} alignItems="center" justifyContent="center" px={6} bg="white" testID="no-location-permission">
+    <Box flex={1} alignItems="center" justifyContent="center" px={6} bg="surface" testID="no-location-permission">
       <Icon family="eva" name="pin-outline" size={128} color="gray.dark" testID="no-permission-icon" />
       <Text fontSize={24} fontWeight="bold" mt={3} textAlign="center">
         Enable location permissions

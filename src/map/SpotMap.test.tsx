@@ -90,8 +90,8 @@ it('draws one marker per spot on a map view with the fixed settings and the them
   });
   // c and d are one cluster, in the theme's colours.
   const count = screen.getByText('2');
-  expect(StyleSheet.flatten(count.props.style).color).toBe(theme.colors.error.dark);
-  expect(StyleSheet.flatten(screen.getByTestId(/^badge-/).props.style).backgroundColor).toBe(theme.colors.error.light);
+  expect(StyleSheet.flatten(count.props.style).color).toBe(theme.colors.map.clusterText);
+  expect(StyleSheet.flatten(screen.getByTestId(/^badge-/).props.style).backgroundColor).toBe(theme.colors.map.cluster);
 });
 
 it('follows the map type slice and the follow flag', () => {

@@ -127,8 +127,11 @@ export function SpotMap({ spots, onRegionChange, selectedSpotId, selectSpot, fol
       followsUserLocation={followEnabled}
       userLocation={userLocation}
       options={MAP_VIEW_OPTIONS}
-      clusterColor={theme.colors.error.light}
-      clusterTextColor={theme.colors.error.dark}
+      clusterColor={theme.colors.map.cluster}
+      clusterTextColor={theme.colors.map.clusterText}
+      markerColors={theme.colors.map}
+      selectedPointId={selectedSpotId}
+      darkTiles={theme.scheme === 'dark'}
       onRegionChangeComplete={onRegionChangeComplete}
       onMarkerPress={onMarkerPress}
       onClusterPress={onClusterPress}

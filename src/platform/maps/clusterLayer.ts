@@ -4,6 +4,7 @@
 // markers that came into view and removes those that left it. The clusters
 // come from the shared index, which takes new points without a rebuild.
 import { ClusterIndex, type BBox, type MapCluster } from './clusterIndex';
+import { declutter, zoomToOpen } from './declutter';
 import type { MapPoint } from './types';
 
 export type { BBox } from './clusterIndex';
@@ -61,7 +62,7 @@ export class ClusterLayer<M> {
   update(bbox: BBox, zoom: number): void {
     this.lastView = { bbox, zoom };
     const next = new Map<string, M>();
-    for (const marker of this.index.clusters(bbox, zoom)) {
+    for (const marker of declutter(this.index.clusters(bbox, zoom), zoom)) {
       if (marker.point) {
         next.set(marker.key, this.pointMarker(marker.point));
       } else {
@@ -89,7 +90,7 @@ export class ClusterLayer<M> {
 
   /** The zoom at which a cluster falls apart. */
   expansionZoom(clusterId: number): number {
-    return this.index.expansionZoom(clusterId);
+    return zoomToOpen(clusterId, this.lastView?.zoom ?? 0, (id) => this.index.expansionZoom(id));
   }
 
   get shownCount(): number {

@@ -4,16 +4,30 @@
 import L from 'leaflet';
 
 import { ClusterLayer, type BBox, type ClusterInfo } from './clusterLayer';
+import { clusterDiameter, PIN_SIZE } from './declutter';
 import { LEAFLET_CSS } from './leafletStyles';
 import { tileAttribution } from './tileAttribution';
 import type { CameraTarget, LatLng, MapPoint, MapRegion } from './types';
 
-/** Puts Leaflet's stylesheet on the page once, before the first map. */
+// The app's own marker drawing. Colours come from custom properties that the
+// map's container sets from the theme, so a change of scheme recolours every
+// marker at once without drawing any again.
+const MARKER_CSS = `
+[data-dark-tiles="true"] .leaflet-tile-pane { filter: invert(1) hue-rotate(180deg) brightness(0.9) contrast(0.9); }
+.tarnwick-pin { color: var(--tarnwick-marker, #e03131); transform-origin: 50% 100%; transition: transform 120ms ease-out; }
+.tarnwick-pin .tarnwick-pin-dot { fill: var(--tarnwick-marker-dot, #fff); }
+.tarnwick-pin[data-selected="true"] { transform: scale(1.35); color: var(--tarnwick-selected, #1864ab);
+  filter: drop-shadow(0 0 2px var(--tarnwick-marker-dot, #fff)); }
+.tarnwick-cluster-badge { border: 2px solid var(--tarnwick-cluster-border, #c92a2a); box-sizing: border-box; }
+.tarnwick-user-location { fill: var(--tarnwick-position, #1c7ed6); stroke: var(--tarnwick-position-border, #fff); }
+`;
+
+/** Puts Leaflet's stylesheet and the markers' own on the page once, before the first map. */
 export function addLeafletStyles(): void {
   if (document.querySelector('style[data-leaflet]')) return;
   const style = document.createElement('style');
   style.setAttribute('data-leaflet', '');
-  style.textContent = LEAFLET_CSS;
+  style.textContent = LEAFLET_CSS + MARKER_CSS;
   document.head.appendChild(style);
 }
 
@@ -45,14 +59,15 @@ function bboxOf(map: L.Map): BBox {
 }
 
 const PIN_HTML =
-  '<svg width="26" height="36" viewBox="0 0 26 36" aria-hidden="true"><path d="M13 0C5.8 0 0 5.8 0 13c0 9.8 13 23 13 23s13-13.2 13-23C26 5.8 20.2 0 13 0z" fill="#e03131"/><circle cx="13" cy="13" r="5" fill="#fff"/></svg>';
+  `<svg width="${PIN_SIZE.width}" height="${PIN_SIZE.height}" viewBox="0 0 26 36" aria-hidden="true"><path d="M13 0C5.8 0 0 5.8 0 13c0 9.8 13 23 13 23s13-13.2 13-23C26 5.8 20.2 0 13 0z" fill="currentColor"/><circle class="tarnwick-pin-dot" cx="13" cy="13" r="5"/></svg>`;
+
+// Above the markers and clusters (600), below tooltips: the user's own position is never hidden.
+const POSITION_PANE = 'tarnwickPosition';
+const POSITION_PANE_Z = '650';
+const SELECTED_Z_OFFSET = 100000;
 
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-}
-
-function clusterSize(count: number): number {
-  return count < 10 ? 34 : count < 100 ? 40 : count < 1000 ? 48 : 56;
 }
 
 export { tileAttribution };
@@ -77,6 +92,8 @@ export interface LeafletMapOptions {
 
 export interface LeafletMap {
   setPoints(points: readonly MapPoint[]): void;
+  /** Marks one spot's marker (or none) as the selected one. */
+  setSelected(id: string | null): void;
   animateCamera(camera: CameraTarget, duration: number): void;
   /** Draws the user's position (or none), and centres on it when following. */
   showUser(position: LatLng | null, follow: boolean): void;
@@ -92,32 +109,47 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
   // Tiles that cannot load leave grey squares; markers and clusters keep working.
   L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: options.attribution }).addTo(map);
 
+  const positionPane = map.createPane(POSITION_PANE);
+  positionPane.style.zIndex = POSITION_PANE_Z;
+  positionPane.style.pointerEvents = 'none';
+
   const markerLayer = L.layerGroup().addTo(map);
+  const pointMarkers = new Map<string, L.Marker>();
+  let selectedId: string | null = null;
+  const markSelected = (marker: L.Marker | undefined, selected: boolean) => {
+    if (!marker) return;
+    marker.setZIndexOffset(selected ? SELECTED_Z_OFFSET : 0);
+    const pin = marker.getElement()?.querySelector('.tarnwick-pin');
+    if (pin) pin.setAttribute('data-selected', String(selected));
+  };
   const layer: ClusterLayer<L.Marker> = new ClusterLayer<L.Marker>({
     createPoint: (point: MapPoint) => {
       const marker = L.marker([point.latitude, point.longitude], {
         icon: L.divIcon({
           className: 'tarnwick-marker',
-          html: `<div data-spot-id="${escapeAttribute(point.id)}" role="button" aria-label="Spot">${PIN_HTML}</div>`,
-          iconSize: [26, 36],
-          iconAnchor: [13, 36],
+          html: `<div class="tarnwick-pin" data-spot-id="${escapeAttribute(point.id)}" role="button" aria-label="Spot">${PIN_HTML}</div>`,
+          iconSize: [PIN_SIZE.width, PIN_SIZE.height],
+          iconAnchor: [PIN_SIZE.width / 2, PIN_SIZE.height],
         }),
         keyboard: false,
       });
       marker.on('click', () => current().onMarkerPress(point.id));
+      // The element exists once the marker is on the map; the selection shows from then on.
+      marker.on('add', () => markSelected(marker, point.id === selectedId));
+      pointMarkers.set(point.id, marker);
       return marker;
     },
     createCluster: (cluster: ClusterInfo) => {
-      const size = clusterSize(cluster.count);
+      const size = clusterDiameter(cluster.count);
       const { clusterColor, clusterTextColor } = current();
       const marker = L.marker([cluster.latitude, cluster.longitude], {
         icon: L.divIcon({
           className: 'tarnwick-cluster',
           html:
-            `<div data-point-count="${cluster.count}" role="button" aria-label="${cluster.count} spots, zoom in" ` +
+            `<div class="tarnwick-cluster-badge" data-point-count="${cluster.count}" role="button" aria-label="${cluster.count} spots, zoom in" ` +
             `style="width:${size}px;height:${size}px;border-radius:50%;` +
             `background:${clusterColor};color:${clusterTextColor};display:flex;align-items:center;` +
-            `justify-content:center;font:bold 14px sans-serif;opacity:0.9">${cluster.count}</div>`,
+            `justify-content:center;font:bold 14px sans-serif">${cluster.count}</div>`,
           iconSize: [size, size],
         }),
         keyboard: false,
@@ -155,6 +187,12 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
   let dot: L.CircleMarker | null = null;
   return {
     setPoints: (points) => layer.setPoints(points),
+    setSelected: (id) => {
+      if (id === selectedId) return;
+      if (selectedId !== null) markSelected(pointMarkers.get(selectedId), false);
+      selectedId = id;
+      if (id !== null) markSelected(pointMarkers.get(id), true);
+    },
     animateCamera: (camera, duration) => {
       map.setView([camera.center.latitude, camera.center.longitude], zoomForCamera(camera, map.getZoom()), {
         animate: duration > 0,
@@ -173,11 +211,10 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
       } else {
         dot = L.circleMarker(here, {
           radius: 7,
-          color: '#ffffff',
-          weight: 2,
-          fillColor: '#1c7ed6',
+          weight: 3,
           fillOpacity: 1,
           interactive: false,
+          pane: POSITION_PANE,
           className: 'tarnwick-user-location',
         }).addTo(map);
       }

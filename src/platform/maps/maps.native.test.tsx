@@ -44,8 +44,8 @@ function props(points: MapPoint[], overrides: Partial<ClusteredMapProps> = {}): 
 
 const near: MapPoint[] = [
   { id: 'a', latitude: 52.5, longitude: 13.4 },
-  { id: 'b', latitude: 52.5001, longitude: 13.4001 },
-  { id: 'c', latitude: 52.5002, longitude: 13.4002 },
+  { id: 'b', latitude: 52.5, longitude: 13.401 },
+  { id: 'c', latitude: 52.5, longitude: 13.399 },
 ];
 const far: MapPoint = { id: 'far', latitude: 53.3, longitude: 14.2 };
 
@@ -63,10 +63,10 @@ it('groups near markers into a cluster in the given colours; a press reports its
   expect(cluster.props).toMatchObject({ accessibilityRole: 'button', accessibilityLabel: '3 spots, zoom in' });
   fireEvent.press(cluster);
   expect(p.onClusterPress).toHaveBeenCalledWith(3);
-  // The camera goes to the zoom at which the cluster splits; there its points stand apart.
+  // The camera goes to the zoom at which the cluster splits; there its points stand apart (their pins do not touch).
   expect(mapsMock.animateToRegion).toHaveBeenCalledTimes(1);
   const [region] = mapsMock.animateToRegion.mock.calls[0] as [ClusteredMapProps['initialRegion']];
-  expect(region!.latitude).toBeCloseTo(52.5001, 3);
+  expect(region!.latitude).toBeCloseTo(52.5, 3);
   fireEvent(screen.getByTestId('map'), 'regionChangeComplete', region);
   expect(clusters()).toHaveLength(0);
   expect(screen.getByTestId('marker-a')).toBeTruthy();

@@ -9,6 +9,7 @@ import { Dimensions, StyleSheet, Text, View, type LayoutChangeEvent, type StyleP
 import MapView, { Marker, type LatLng as NativeLatLng, type MapPressEvent, type Region } from 'react-native-maps';
 
 import { ClusterIndex, type BBox, type MapCluster } from './clusterIndex';
+import { clusterDiameter, declutter, zoomToOpen } from './declutter';
 import type { ClusteredMapProps, MapPoint, MapRegion } from './types';
 
 const FILL: StyleProp<ViewStyle> = { flex: 1, alignSelf: 'stretch' };
@@ -64,10 +65,6 @@ interface ClusterMarkerProps {
   onPressRef: RefObject<(cluster: { id: number; count: number; latitude: number; longitude: number }) => void>;
 }
 
-function badgeSize(count: number): number {
-  return count < 10 ? 34 : count < 100 ? 40 : count < 1000 ? 48 : 56;
-}
-
 const ClusterMarker = memo(function ClusterMarker(props: ClusterMarkerProps) {
   const { clusterKey, id, latitude, longitude, count, color, textColor, onPressRef } = props;
   // A badge is a view the map takes a picture of: tracked until this look is drawn, then left alone.
@@ -95,7 +92,7 @@ const ClusterMarker = memo(function ClusterMarker(props: ClusterMarkerProps) {
     [],
   );
   const coordinate = useMemo(() => ({ latitude, longitude }), [latitude, longitude]);
-  const size = badgeSize(count);
+  const size = clusterDiameter(count);
   return (
     <Marker
       identifier={clusterKey}
@@ -150,13 +147,17 @@ export function ClusteredMap(props: ClusteredMapProps) {
   const [index] = useState(() => new ClusterIndex());
   const markers = useMemo<MapCluster[]>(() => {
     index.sync(points);
-    return region ? index.clusters(bboxOf(region), zoomOfRegion(region, size.width)) : [];
+    if (!region) return [];
+    const zoom = zoomOfRegion(region, size.width);
+    return declutter(index.clusters(bboxOf(region), zoom), zoom);
   }, [index, points, region, size.width]);
 
   const latest = useRef(props);
   const sizeRef = useRef(size);
+  const regionRef = useRef(region);
   useLayoutEffect(() => {
     latest.current = props;
+    regionRef.current = region;
     sizeRef.current = size;
   });
   const onMarkerPress = useRef((id: string) => latest.current.onMarkerPress(id));
@@ -164,7 +165,9 @@ export function ClusteredMap(props: ClusteredMapProps) {
     latest.current.onClusterPress(cluster.count);
     // Open the cluster up: the camera goes to the zoom at which it splits.
     const { width, height } = sizeRef.current;
-    const target = regionAtZoom(cluster, index.expansionZoom(cluster.id), width, height);
+    const shown = regionRef.current;
+    const zoom = zoomToOpen(cluster.id, shown ? zoomOfRegion(shown, width) : 0, (id) => index.expansionZoom(id));
+    const target = regionAtZoom(cluster, zoom, width, height);
     mapRef.current?.animateToRegion(target, CLUSTER_PRESS_DURATION_MS);
   });
 

@@ -2,7 +2,7 @@
 // when the map screen starts (`preloadMapView`) rather than with the app; the
 // map is built before the first paint once the file is there, so the first
 // answer's markers show in the frame that draws the map.
-import { useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import { useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { settings } from '../../config/settings';
@@ -61,6 +61,7 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
       });
       mapRef.current = map;
       map.setPoints(latest.current.points);
+      map.setSelected(latest.current.selectedPointId ?? null);
       const { options, userLocation, followsUserLocation } = latest.current;
       map.showUser(options.showsUserLocation ? userLocation ?? null : null, followsUserLocation);
     };
@@ -82,6 +83,11 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
     mapRef.current?.setPoints(props.points);
   }, [props.points]);
 
+  const selectedPointId = props.selectedPointId ?? null;
+  useLayoutEffect(() => {
+    mapRef.current?.setSelected(selectedPointId);
+  }, [selectedPointId]);
+
   // The user's own position, drawn when asked for, and followed while `followsUserLocation`.
   const { showsUserLocation } = props.options;
   const { userLocation, followsUserLocation } = props;
@@ -89,12 +95,22 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
     mapRef.current?.showUser(showsUserLocation ? userLocation ?? null : null, followsUserLocation);
   }, [showsUserLocation, userLocation, followsUserLocation]);
 
+  const colors = props.markerColors;
+  const colorVariables = {
+    '--tarnwick-cluster-border': colors?.clusterBorder,
+    '--tarnwick-marker': colors?.marker,
+    '--tarnwick-marker-dot': colors?.markerDot,
+    '--tarnwick-selected': colors?.selectedMarker,
+    '--tarnwick-position': colors?.position,
+    '--tarnwick-position-border': colors?.positionBorder,
+  } as CSSProperties;
   return (
     <View style={{ flex: 1, alignSelf: 'stretch' }} testID={props.testID}>
       <div
         ref={container}
         data-map-type={props.mapType}
-        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#e9ecef' }}
+        data-dark-tiles={String(props.darkTiles === true && props.mapType === 'standard')}
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: props.darkTiles ? '#343a40' : '#e9ecef', ...colorVariables }}
       />
     </View>
   );

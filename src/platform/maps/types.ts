@@ -59,6 +59,16 @@ export interface MapViewOptions {
   loadingEnabled: boolean;
 }
 
+/** The colours of the markers the app draws itself (the browser map; the phones draw their platform pin). */
+export interface MarkerColors {
+  marker: string;
+  markerDot: string;
+  selectedMarker: string;
+  clusterBorder: string;
+  position: string;
+  positionBorder: string;
+}
+
 export interface ClusteredMapProps {
   points: readonly MapPoint[];
   mapType: MapType;
@@ -73,6 +83,11 @@ export interface ClusteredMapProps {
   options: MapViewOptions;
   clusterColor: string;
   clusterTextColor: string;
+  markerColors?: MarkerColors;
+  /** The selected spot's marker stands out. */
+  selectedPointId?: string | null;
+  /** Dims the standard map's tiles to go with a dark theme. */
+  darkTiles?: boolean;
   /** After every finished camera move. */
   onRegionChangeComplete(region: MapRegion): void;
   /** A marker press; it does not reach the map underneath. */
