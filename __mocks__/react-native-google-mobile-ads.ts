@@ -3,7 +3,10 @@
 // calls `__emit(type, payload)`, which keeps `loaded` as the SDK does (true
 // from a load until the ad closes or fails). `BannerAd` draws a view with the
 // test id "banner-ad" whose props (`onAdLoaded`, `onAdFailedToLoad`, ...) a test
-// calls; native ad requests wait on `__nativeRequests`. Nothing reaches a network.
+// calls; native ad requests wait on `__nativeRequests`. The consent flow answers from
+// `__consent` (status, whether ads may be requested, the personalised-ads choice, or a
+// failure; a test may replace `gatherConsent`'s answer with its own promise). Nothing
+// reaches a network.
 const React = require('react');
 const { View } = require('react-native');
 
@@ -124,8 +127,40 @@ function BannerAd(props: Record<string, unknown>) {
   return React.createElement(View, { ...props, testID: 'banner-ad' });
 }
 
+const AdsConsentStatus = { UNKNOWN: 'UNKNOWN', REQUIRED: 'REQUIRED', NOT_REQUIRED: 'NOT_REQUIRED', OBTAINED: 'OBTAINED' };
+
+const consentAnswer = {
+  status: AdsConsentStatus.NOT_REQUIRED,
+  canRequestAds: true,
+  selectPersonalisedAds: false,
+  failure: null as Error | null,
+};
+
+function consentInfo() {
+  return {
+    status: consentAnswer.status,
+    canRequestAds: consentAnswer.canRequestAds,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+    isConsentFormAvailable: consentAnswer.status !== AdsConsentStatus.NOT_REQUIRED,
+  };
+}
+
+const AdsConsent = {
+  gatherConsent: jest.fn(async () => {
+    if (consentAnswer.failure) throw consentAnswer.failure;
+    return consentInfo();
+  }),
+  getConsentInfo: jest.fn(async () => consentInfo()),
+  getUserChoices: jest.fn(async () => ({ selectPersonalisedAds: consentAnswer.selectPersonalisedAds })),
+  showPrivacyOptionsForm: jest.fn(async () => consentInfo()),
+  reset: jest.fn(),
+};
+
 module.exports = {
   __esModule: true,
+  AdsConsent,
+  AdsConsentStatus,
+  __consent: consentAnswer,
   default: mobileAds,
   MaxAdContentRating: { G: 'G', PG: 'PG', T: 'T', MA: 'MA' },
   AdEventType,

@@ -11,3 +11,8 @@ jest.mock('../node_modules/react-native-drawer-layout/lib/module/views/Interacti
 // jest-expo mocks the file system's legacy entry point with empty functions;
 // the app's tests use the in-memory one.
 jest.mock('expo-file-system/legacy', () => jest.requireActual('../__mocks__/expo-file-system/legacy'));
+
+// The app asks for ads consent once, before its first ad; tests start after that flow
+// (consent not required, tracking allowed), as a running app does. The consent tests
+// load fresh modules to see the flow itself.
+beforeAll(() => require('../src/platform/consent').consent.gather());

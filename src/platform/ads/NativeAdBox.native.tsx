@@ -1,5 +1,6 @@
 // A native ad of the SDK: requested when first drawn (ad-choices mark bottom
-// right), drawn by the caller's layout once loaded, destroyed when it goes.
+// right) once the consent flow has finished, drawn by the caller's layout once
+// loaded, destroyed when it goes.
 import { useEffect, useRef, useState } from 'react';
 import {
   NativeAd,
@@ -9,6 +10,7 @@ import {
   NativeAssetType,
 } from 'react-native-google-mobile-ads';
 
+import { adRequestOptions, whenConsented } from './adConsent.native';
 import { toAdError } from './ads.native';
 import type { NativeAdAssets, NativeAdBoxProps, NativeAdContent } from './index';
 
@@ -46,22 +48,28 @@ export function NativeAdBox({ unitId, onLoaded, onFailedToLoad, render }: Native
   useEffect(() => {
     let alive = true;
     let loaded: NativeAd | null = null;
-    NativeAd.createForAdRequest(unitId, { adChoicesPlacement: NativeAdChoicesPlacement.BOTTOM_RIGHT }).then(
-      (nativeAd) => {
-        if (!alive) {
-          nativeAd.destroy();
-          return;
-        }
-        loaded = nativeAd;
-        setAd(nativeAd);
-        latest.current.onLoaded();
-      },
-      (error: unknown) => {
-        if (alive) latest.current.onFailedToLoad(toAdError(error));
-      },
-    );
+    const cancel = whenConsented((answer) => {
+      NativeAd.createForAdRequest(unitId, {
+        adChoicesPlacement: NativeAdChoicesPlacement.BOTTOM_RIGHT,
+        ...adRequestOptions(answer),
+      }).then(
+        (nativeAd) => {
+          if (!alive) {
+            nativeAd.destroy();
+            return;
+          }
+          loaded = nativeAd;
+          setAd(nativeAd);
+          latest.current.onLoaded();
+        },
+        (error: unknown) => {
+          if (alive) latest.current.onFailedToLoad(toAdError(error));
+        },
+      );
+    });
     return () => {
       alive = false;
+      cancel();
       loaded?.destroy();
     };
   }, [unitId]);
