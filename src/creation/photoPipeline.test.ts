@@ -10,7 +10,7 @@ import {
   preparePhotosForUpload,
   uploadFiles,
 } from './photoPipeline';
-import { PRE_PROC_STORAGE_PATH, PRE_UPLOAD_STORAGE_PATH, safeExtension, type PhotoEntry } from './photoTypes';
+import { pendingFileName, PRE_PROC_STORAGE_PATH, PRE_UPLOAD_STORAGE_PATH, safeExtension, type PhotoEntry } from './photoTypes';
 
 import { fakeFs as __fs, fsMock, manipulatorMock } from './testing/libraryMocks';
 
@@ -32,13 +32,14 @@ beforeEach(() => {
 describe('preparePhotosForUpload', () => {
   test('JPEG files keep their bytes and exact extension; anything else is re-encoded at 0.5 into a ".jpg" copy', async () => {
     const photos = [picked('aaa', 'jpeg'), picked('bbb', 'JPG'), picked('ccc', 'png'), picked('ddd', 'jpg')];
-    const prepared = await preparePhotosForUpload(photos);
+    const prepared = await preparePhotosForUpload(photos, 'U1');
 
+    // Each copy is marked with the user it is kept for.
     expect(prepared.map((p) => p.uri)).toEqual([
-      `${PRE_UPLOAD_STORAGE_PATH}/aaa.jpeg`,
-      `${PRE_UPLOAD_STORAGE_PATH}/bbb.jpg`,
-      `${PRE_UPLOAD_STORAGE_PATH}/ccc.jpg`,
-      `${PRE_UPLOAD_STORAGE_PATH}/ddd.jpg`,
+      `${PRE_UPLOAD_STORAGE_PATH}/U1_aaa.jpeg`,
+      `${PRE_UPLOAD_STORAGE_PATH}/U1_bbb.jpg`,
+      `${PRE_UPLOAD_STORAGE_PATH}/U1_ccc.jpg`,
+      `${PRE_UPLOAD_STORAGE_PATH}/U1_ddd.jpg`,
     ]);
     expect(__manipulations.map((m) => [m.uri, m.actions, m.options])).toEqual([
       [photos[1].uri, [], { compress: 0.5, format: 'jpeg' }],
@@ -57,7 +58,7 @@ describe('preparePhotosForUpload', () => {
 
   test('identical photos get identical digests; a copy left by an earlier attempt is replaced', async () => {
     __fs.put(`${PRE_UPLOAD_STORAGE_PATH}/one.jpg`, 'stale');
-    const prepared = await preparePhotosForUpload([picked('one', 'jpg', 'same'), picked('two', 'jpg', 'same')]);
+    const prepared = await preparePhotosForUpload([picked('one', 'jpg', 'same'), picked('two', 'jpg', 'same')], null);
     expect(prepared[0].hash).toBe(prepared[1].hash);
     expect(new TextDecoder().decode(__fs.read(`${PRE_UPLOAD_STORAGE_PATH}/one.jpg`))).toBe('same');
   });
@@ -65,11 +66,11 @@ describe('preparePhotosForUpload', () => {
   test('a photo that cannot be read fails the whole preparation; nothing is rolled back', async () => {
     const good = picked('good', 'jpg');
     const missing: PhotoEntry = { uri: `${PRE_PROC_STORAGE_PATH}/gone.png`, nonce: 'gone', source: 'CAMERA' };
-    await expect(preparePhotosForUpload([good, missing])).rejects.toThrow();
+    await expect(preparePhotosForUpload([good, missing], null)).rejects.toThrow();
 
     // A failure after the copies were made leaves them as pending uploads.
     fsMock.getInfoAsync.mockRejectedValueOnce(new Error('disk'));
-    await expect(preparePhotosForUpload([good, picked('other', 'jpeg')])).rejects.toThrow('disk');
+    await expect(preparePhotosForUpload([good, picked('other', 'jpeg')], null)).rejects.toThrow('disk');
     expect(__fs.list(PRE_UPLOAD_STORAGE_PATH)).toEqual(['good.jpg', 'other.jpeg']);
   });
 });
@@ -122,13 +123,13 @@ describe('uploadFiles', () => {
 describe('files of the pre-upload folder', () => {
   test('getFailedUploads fails before the folder exists, gives nothing for an empty one, and hashes every file', async () => {
     await expect(getFailedUploads()).rejects.toThrow();
-    await preparePhotosForUpload([]);
+    await preparePhotosForUpload([], null);
     await expect(getFailedUploads()).resolves.toEqual([]);
     __fs.put(`${PRE_UPLOAD_STORAGE_PATH}/x.jpg`, 'x');
-    __fs.put(`${PRE_UPLOAD_STORAGE_PATH}/y.jpeg`, 'y');
+    __fs.put(`${PRE_UPLOAD_STORAGE_PATH}/${pendingFileName('User:7', 'n1', 'jpeg')}`, 'y');
     await expect(getFailedUploads()).resolves.toEqual([
-      { uri: `${PRE_UPLOAD_STORAGE_PATH}/x.jpg`, hash: sha('x') },
-      { uri: `${PRE_UPLOAD_STORAGE_PATH}/y.jpeg`, hash: sha('y') },
+      { uri: `${PRE_UPLOAD_STORAGE_PATH}/User-003a7_n1.jpeg`, hash: sha('y'), owner: 'User-003a7' },
+      { uri: `${PRE_UPLOAD_STORAGE_PATH}/x.jpg`, hash: sha('x'), owner: null },
     ]);
   });
 
@@ -141,7 +142,7 @@ describe('files of the pre-upload folder', () => {
 });
 
 describe('backend image operations', () => {
-  test('getPhotosFromHashes goes to the network each time and fails without a reason', async () => {
+  test('getPhotosFromHashes goes to the network each time and fails without a reason, also on an answer with errors', async () => {
     const env = createMockEnvironment();
     const first = getPhotosFromHashes(env, ['h1']);
     const op = env.mock.findOperation('photos_GetPhotosByHashQuery');
@@ -154,6 +155,11 @@ describe('backend image operations', () => {
     const second = expect(getPhotosFromHashes(env, ['h1'])).rejects.toBeUndefined();
     await env.mock.reject('photos_GetPhotosByHashQuery', new Error('offline'));
     await second;
+
+    // An answer with GraphQL errors says nothing about which images are missing.
+    const third = expect(getPhotosFromHashes(env, ['h1'])).rejects.toBeUndefined();
+    await env.mock.resolve('photos_GetPhotosByHashQuery', { data: { getImagesByHash: [] }, errors: [{ message: 'boom' }] });
+    await third;
   });
 
   test('notifyUploadedById sends the ids and the owner comment and gives the answer', async () => {

@@ -10,10 +10,17 @@ import {
   type OperationDefinition,
 } from '../backend';
 import { crypto } from '../platform/crypto';
-import { files, joinPath } from '../platform/files';
+import { baseName, files, joinPath } from '../platform/files';
 import { log } from '../platform/log';
 import { photos as photoService } from '../platform/photos';
-import { PRE_UPLOAD_STORAGE_PATH, safeExtension, type PhotoEntry, type PreparedPhoto } from './photoTypes';
+import {
+  ownerTagOfName,
+  pendingFileName,
+  PRE_UPLOAD_STORAGE_PATH,
+  safeExtension,
+  type PhotoEntry,
+  type PreparedPhoto,
+} from './photoTypes';
 
 export const JPEG_COMPRESSION = 0.5;
 
@@ -23,11 +30,12 @@ export async function sha256OfFile(path: string): Promise<string> {
 
 /**
  * Makes each photo uploadable (JPEG files as they are, anything else
- * re-encoded), copies it into the pre-upload folder as nonce + extension and
- * sets its digest and size. Fails as a whole when one photo fails; copies
- * already made stay, as pending uploads.
+ * re-encoded), copies it into the pre-upload folder as nonce + extension,
+ * marked with the user it is uploaded for, and sets its digest and size.
+ * Fails as a whole when one photo fails; copies already made stay, as
+ * pending uploads of that user.
  */
-export async function preparePhotosForUpload(entries: readonly PhotoEntry[]): Promise<PreparedPhoto[]> {
+export async function preparePhotosForUpload(entries: readonly PhotoEntry[], owner: string | null): Promise<PreparedPhoto[]> {
   const stage1 = await Promise.all(
     entries.map(async (entry) => {
       const ext = safeExtension(entry.uri);
@@ -40,7 +48,7 @@ export async function preparePhotosForUpload(entries: readonly PhotoEntry[]): Pr
   await files.makeDirectory(PRE_UPLOAD_STORAGE_PATH);
   return Promise.all(
     stage1.map(async ({ entry, uri, hash, ext }) => {
-      const copy = joinPath(PRE_UPLOAD_STORAGE_PATH, `${entry.nonce}.${ext}`);
+      const copy = joinPath(PRE_UPLOAD_STORAGE_PATH, pendingFileName(owner, entry.nonce, ext));
       await files.copy(uri, copy);
       const fileSize = parseInt(String(await files.size(copy)), 10);
       return { ...entry, uri: copy, hash, fileSize };
@@ -96,12 +104,16 @@ export function notifyUploadedByHash(environment: Environment, hashes: readonly 
 
 export type HashedImage = { id: string; signedUploadUrl: string | null; hash: string; processed: boolean; uploaded: boolean };
 
-/** The viewer's images with these digests, fetched from the backend; fails without a reason. */
+/**
+ * The viewer's images with these digests, fetched from the backend. Fails
+ * without a reason on any fetch error, and on an answer with GraphQL errors
+ * or without the list: such an answer says nothing about what is missing.
+ */
 export function getPhotosFromHashes(environment: Environment, hashes: readonly string[]): Promise<readonly HashedImage[]> {
   return fetchQuery(environment, photos_GetPhotosByHashQuery, { hashes }, { networkCacheConfig: { force: true } })
-    .toPromise()
+    .toResultPromise()
     .then(
-      (data) => data.getImagesByHash ?? [],
+      ({ data, errors }) => (errors === null && Array.isArray(data.getImagesByHash) ? data.getImagesByHash : Promise.reject(undefined)),
       () => Promise.reject(undefined),
     );
 }
@@ -109,15 +121,17 @@ export function getPhotosFromHashes(environment: Environment, hashes: readonly s
 export interface PendingFile {
   uri: string;
   hash: string;
+  /** The owner's mark from the file's name; null for a file made before owners were recorded. */
+  owner: string | null;
 }
 
-/** Every file of the pre-upload folder with its digest; fails when the folder cannot be read. */
+/** Every file of the pre-upload folder with its digest and owner; fails when the folder cannot be read. */
 export async function getFailedUploads(): Promise<PendingFile[]> {
   const names = await files.listDirectory(PRE_UPLOAD_STORAGE_PATH);
   return Promise.all(
     names.map(async (name) => {
       const uri = joinPath(PRE_UPLOAD_STORAGE_PATH, name);
-      return { uri, hash: await sha256OfFile(uri) };
+      return { uri, hash: await sha256OfFile(uri), owner: ownerTagOfName(baseName(uri)) };
     }),
   );
 }

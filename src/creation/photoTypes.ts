@@ -48,3 +48,23 @@ export function makeNonce(random: () => number = Math.random): string {
     if (digits !== '') return digits;
   }
 }
+
+/**
+ * The owner's mark at the start of a pending file's name: the user id with
+ * every character but letters and digits written as "-" and four hex digits,
+ * so it can never contain the "_" that ends it nor steer the path.
+ */
+export function ownerTag(userId: string): string {
+  return userId.replace(/[^A-Za-z0-9]/g, (c) => `-${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+/** A pending copy's name: the owner's mark, "_", the nonce and the extension (no owner: nonce and extension). */
+export function pendingFileName(owner: string | null, nonce: string, ext: string): string {
+  return owner === null ? `${nonce}.${ext}` : `${ownerTag(owner)}_${nonce}.${ext}`;
+}
+
+/** The owner's mark of a pending file's name, or null for a file made before owners were recorded. */
+export function ownerTagOfName(name: string): string | null {
+  const end = name.indexOf('_');
+  return end < 0 ? null : name.slice(0, end);
+}

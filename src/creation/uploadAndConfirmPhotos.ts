@@ -21,52 +21,56 @@ export type UploadOutcome =
   | { status: 'FULL_SUCCESS'; successfullyUploadedNonces: string[] }
   | { status: 'PARTIAL_SUCCESS'; choice: 'RETRY_LATER'; successfullyUploadedNonces: string[] };
 
-/** Pairs each image with a photo of the same digest, each photo used once, in the images' order. */
-function photosFor<I extends { hash: string }>(images: readonly I[], photos: readonly PreparedPhoto[]): (PreparedPhoto | undefined)[] {
-  const free = [...photos];
-  return images.map((image) => {
-    const index = free.findIndex((p) => p.hash === image.hash);
-    return index < 0 ? undefined : free.splice(index, 1)[0];
-  });
+interface Pair {
+  image: CreatedImage;
+  photo: PreparedPhoto;
 }
 
 /**
  * Uploads and confirms; resolves with the outcome, or with nothing when the
  * confirmation itself failed (then nothing may be deleted). Image i goes with
  * photo i: the backend lists images in the order of the photos it was sent.
+ * The pairs hold through every "Retry now", so two identical photos stay two.
  */
-export async function uploadAndConfirmPhotos(
+export function uploadAndConfirmPhotos(
   environment: Environment,
   images: readonly CreatedImage[],
   commentId: string,
   photos: readonly PreparedPhoto[],
-  budget: number = UPLOAD_RETRY_BUDGET,
-  confirmedSoFar: readonly string[] = [],
+): Promise<UploadOutcome | undefined> {
+  const pairs = images.flatMap((image, i) => (photos[i] ? [{ image, photo: photos[i] }] : []));
+  return attempt(environment, pairs, commentId, UPLOAD_RETRY_BUDGET, []);
+}
+
+async function attempt(
+  environment: Environment,
+  pairs: readonly Pair[],
+  commentId: string,
+  budget: number,
+  confirmedSoFar: readonly string[],
 ): Promise<UploadOutcome | undefined> {
   try {
     await uploadFiles(
-      photos,
-      images.map((i) => i.signedUploadUrl),
+      pairs.map((p) => p.photo),
+      pairs.map((p) => p.image.signedUploadUrl),
     );
     const response = await notifyUploadedById(
       environment,
-      images.map((i) => i.id),
+      pairs.map((p) => p.image.id),
       commentId,
     );
     const result = response.notifyUploadedImagesById?.result;
     if (!Array.isArray(result)) throw new Error('The confirmation holds no images');
 
+    const uploadedIds = new Set(result.filter((i) => i.uploaded).map((i) => i.id));
     const confirmed = [...confirmedSoFar];
-    const uploaded = result.filter((i) => i.uploaded);
-    for (const photo of photosFor(uploaded, photos)) {
-      if (photo && !confirmed.includes(photo.nonce)) confirmed.push(photo.nonce);
+    for (const { image, photo } of pairs) {
+      if (uploadedIds.has(image.id) && !confirmed.includes(photo.nonce)) confirmed.push(photo.nonce);
     }
-    const failed = result.filter((i) => !i.uploaded);
+    // An image the answer leaves out is not confirmed either.
+    const failed = pairs.filter((p) => !uploadedIds.has(p.image.id));
     if (failed.length === 0) return { status: 'FULL_SUCCESS', successfullyUploadedNonces: confirmed };
 
-    const failedPhotos = photosFor(failed, photos);
-    const retryImages = failed.filter((_, i) => failedPhotos[i] !== undefined);
-    const retryPhotos = failedPhotos.filter((p): p is PreparedPhoto => p !== undefined);
     return await new Promise<UploadOutcome | undefined>((resolve) => {
       const later = {
         text: 'Ignore and upload later',
@@ -76,8 +80,7 @@ export async function uploadAndConfirmPhotos(
       const retry = {
         text: 'Retry now',
         style: 'default' as const,
-        onPress: () =>
-          resolve(uploadAndConfirmPhotos(environment, retryImages, commentId, retryPhotos, budget - 1, confirmed)),
+        onPress: () => resolve(attempt(environment, failed, commentId, budget - 1, confirmed)),
       };
       alerts.alert('Oops', 'Some of your photos failed to upload.', budget > 0 ? [later, retry] : [later]);
     });
@@ -93,7 +96,7 @@ export async function uploadAndConfirmPhotos(
         text: 'Retry',
         style: 'default',
         // The screen has moved on by then; this run cleans up nothing itself.
-        onPress: () => void uploadAndConfirmPhotos(environment, images, commentId, photos, budget - 1, confirmedSoFar),
+        onPress: () => void attempt(environment, pairs, commentId, budget - 1, confirmedSoFar),
       },
     ]);
     return undefined;

@@ -5,7 +5,7 @@ import { createAsyncThunk, createSlice } from '@reduxjs/toolkit';
 import { _logEvent, type EventParams } from '../analytics';
 import { log } from '../platform/log';
 import { toPlainError, type PlainError } from '../state/asyncOperation';
-import { selectIsLoggedIn, type CurrentUserState } from '../state/currentUserSlice';
+import { selectCurrentUser, type CurrentUserState } from '../state/currentUserSlice';
 import { isCreationRoute, runPendingUploadAttempt, type AttemptResult } from './pendingUploadAttempt';
 import { frontRouteForUploads, uploadServices } from './uploadEnvironment';
 
@@ -33,7 +33,10 @@ export const attemptUploadPending = createAsyncThunk<AttemptResult, void, Attemp
   'uploads/attemptUploadPending',
   async (_arg, { fulfillWithValue, rejectWithValue, getState }) => {
     try {
-      const result = await runPendingUploadAttempt({ ...uploadServices(), signedIn: () => selectIsLoggedIn(getState()) });
+      const result = await runPendingUploadAttempt({
+        ...uploadServices(),
+        currentUserId: () => selectCurrentUser(getState())?.id ?? null,
+      });
       log.debug('[Uploads] Attempt finished', result);
       _logEvent('attemptFailedUploadFulfulled', result as unknown as EventParams);
       return fulfillWithValue(result, { completedAt: Date.now() });

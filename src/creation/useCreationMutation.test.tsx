@@ -49,8 +49,9 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function renderCreation() {
+function renderCreation(user: string | null = null) {
   const store = createAppStore();
+  if (user) store.dispatch(setCurrentUser({ id: user }));
   const wrapper = ({ children }: { children: ReactNode }) => (
     <StoreProvider store={store}>
       <EnvironmentProvider environment={env}>{children}</EnvironmentProvider>
@@ -212,7 +213,13 @@ describe('createSpot', () => {
       'spotCreationErrorOccured with params {"loggedIn":false,"message":"[{\\"code\\":\\"TOO_LONG\\",\\"field\\":\\"name\\",\\"message\\":\\"too long\\"}]","fatal":false}',
     );
     expect(openAlerts()).toEqual([['An error occured while trying to create this spot.', ['OK', 'Retry']]]);
-    expect(env.mock.sent.map((o) => o.variables)).toEqual([env.mock.sent[0].variables, env.mock.sent[0].variables]);
+    // Before sending again, the unanswered spot is looked for at its place; it is not there.
+    expect(env.mock.sent.map((o) => o.name)).toEqual([
+      'useCreationMutations_AddSpotMutation',
+      'MapWithControls_spotFetchQuery',
+      'useCreationMutations_AddSpotMutation',
+    ]);
+    expect(env.mock.sent[2].variables).toEqual(env.mock.sent[0].variables);
     expect(mockNavigation.replace).not.toHaveBeenCalled();
     expect(loading).toEqual([true, false, true, false]);
   });
@@ -316,5 +323,82 @@ describe('nothing is lost when the network drops', () => {
       [sha('photo aaa'), true, 1],
       [sha('photo bbb'), true, 1],
     ]);
+  });
+});
+
+describe('a retry after a lost answer creates nothing twice and loses no photo', () => {
+  const threePhotos = () => ['aa', 'bb', 'cc'].map((n) => photo(n, 'jpg'));
+
+  test.each([
+    ['without photos', () => [] as PhotoEntry[]],
+    ['with three photos', threePhotos],
+  ])('a spot %s: "Retry" finds the spot made at its place and opens it', async (_case, photosOf) => {
+    const { result } = renderCreation('U1');
+    const photos = photosOf();
+    backend.loseAnswersOf('createSpot');
+    await act(() => result.current.createSpot({ name: 'N', description: 'D', photos, location: HERE }));
+    expect(openAlerts()).toEqual([['An error occured while trying to create this spot.', ['OK', 'Retry']]]);
+    expect(backend.spots).toHaveLength(1);
+
+    backend.restore();
+    act(() => alerts.press('Retry'));
+    await settle();
+
+    expect(backend.spots).toHaveLength(1);
+    expect(env.mock.sent.filter((o) => o.name === 'useCreationMutations_AddSpotMutation')).toHaveLength(1);
+    expect(mockNavigation.replace).toHaveBeenCalledWith('Spot', { spot: { id: backend.spots[0].id, name: 'N' } });
+    expect(backend.list().map((i) => [i.uploaded, i.receipts])).toEqual(photos.map(() => [true, 1]));
+    expect(pendingNames()).toEqual([]);
+    expect(openAlerts()).toEqual([]);
+  });
+
+  test('a spot whose earlier creation cannot be looked up is not sent again: the alert stays', async () => {
+    const { result } = renderCreation('U1');
+    backend.loseAnswersOf('createSpot');
+    await act(() => result.current.createSpot({ name: 'N', description: 'D', photos: [], location: HERE }));
+    backend.restore();
+    backend.cut('findSpot');
+    act(() => alerts.press('Retry'));
+    await settle();
+    expect(env.mock.sent.filter((o) => o.name === 'useCreationMutations_AddSpotMutation')).toHaveLength(1);
+    expect(openAlerts()).toEqual([['An error occured while trying to create this spot.', ['OK', 'Retry']]]);
+    expect(backend.spots).toHaveLength(1);
+  });
+
+  test('a comment with a photo: the backend\'s "UNIQUE" after a lost answer means it went through; its photo is finished', async () => {
+    const { result } = renderCreation('U1');
+    backend.loseAnswersOf('createComment');
+    const photos = [photo('cc', 'jpg')];
+    await act(() => result.current.createComment({ spotId: 'S1', body: 'Hi', photos, location: HERE }));
+    expect(openAlerts()).toEqual([['An error occured while trying to create this comment.', ['OK', 'Retry']]]);
+
+    backend.restore();
+    act(() => alerts.press('Retry'));
+    await settle();
+    expect(openAlerts()).toEqual([]);
+    expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+    expect(backend.list().map((i) => [i.uploaded, i.receipts])).toEqual([[true, 1]]);
+    expect(pendingNames()).toEqual([]);
+  });
+
+  test('identical photos stay paired one to one through "Retry now": both are uploaded, both copies go', async () => {
+    const { result } = renderCreation('U1');
+    const photos = [photo('one', 'jpg', 'same bytes'), photo('two', 'jpg', 'same bytes')];
+    const creation = start(() => result.current.createSpot({ name: 'N', description: 'D', photos, location: HERE }));
+    // Only the second photo's upload is lost.
+    backend.beforeAnswer((step) => {
+      if (step === 'createSpot') backend.losePutsTo(`IMG${backend.list().length + 4}`);
+    });
+    await settle();
+    expect(openAlerts()).toEqual([['Some of your photos failed to upload.', ['Ignore and upload later', 'Retry now']]]);
+
+    backend.restore();
+    act(() => alerts.press('Retry now'));
+    await creation.finish();
+    expect(backend.list().map((i) => [i.uploaded, i.receipts])).toEqual([
+      [true, 1],
+      [true, 1],
+    ]);
+    expect(pendingNames()).toEqual([]);
   });
 });

@@ -8,6 +8,8 @@ import { useCallback, useMemo } from 'react';
 import { useAnalytics, type EventParams } from '../analytics';
 import {
   getConnectionId,
+  fetchQuery,
+  SpotScreen_FetchSpotQuery,
   useCreationMutations_AddSpotMutation,
   useCreationMutations_CreateCommentMutation,
   useEnvironment,
@@ -17,7 +19,10 @@ import {
 } from '../backend';
 import type { RootStackParamList } from '../navigation/routeParams';
 import { alerts } from '../platform/alerts';
+import { selectCurrentUser } from '../state/currentUserSlice';
+import { useStore } from '../state/react';
 import { log } from '../platform/log';
+import { findOwnSpot, finishPhotosByHash } from './earlierCreation';
 import { deleteFiles, preparePhotosForUpload } from './photoPipeline';
 import type { PhotoEntry, PreparedPhoto } from './photoTypes';
 import { uploadAndConfirmPhotos, type CreatedImage } from './uploadAndConfirmPhotos';
@@ -92,12 +97,41 @@ interface FlowDeps {
   setLoading(loading: boolean): void;
   logEvent(name: string, params?: EventParams): void;
   leave(): void;
+  /** The signed-in user's id, whom the photo copies are kept for. */
+  owner(): string | null;
+  /**
+   * Called before a commit once an earlier one of the same creation went
+   * unanswered: true when that one went through and the flow has been
+   * finished from what the backend holds, so nothing is created again.
+   */
+  resumeEarlier?(prepared: readonly PreparedPhoto[], checkSameUser: () => void): Promise<boolean>;
+  /** A refusal that means the earlier, unanswered commit went through; the flow finishes as `resumeEarlier` would. */
+  refusalMeansCreated?(answer: Answer): boolean;
+}
+
+/** What one creation remembers between its retries. */
+export interface CreationProgress {
+  /** A create mutation was sent and no answer came: the backend may hold it. */
+  maybeCreated: boolean;
+}
+
+/** Throws when the signed-in user is no longer `owner`, so no answer for another user is acted on. */
+function sameUserCheck(deps: FlowDeps, owner: string | null) {
+  return () => {
+    if (deps.owner() !== owner) throw new Error('The signed-in user changed');
+  };
 }
 
 /** Runs one creation from the start; "Retry" in its alerts runs it again whole. */
-function runCreation(kind: Kind, photos: readonly PhotoEntry[], commit: Commit, deps: FlowDeps): Promise<void> {
+function runCreation(
+  kind: Kind,
+  photos: readonly PhotoEntry[],
+  commit: Commit,
+  deps: FlowDeps,
+  progress: CreationProgress = { maybeCreated: false },
+): Promise<void> {
   const texts = TEXTS[kind];
-  const again = () => void runCreation(kind, photos, commit, deps);
+  const again = () => void runCreation(kind, photos, commit, deps, progress);
   const creationAlert = () =>
     alerts.alert('Oops', texts.creationError, [
       { text: 'OK', style: 'cancel' },
@@ -107,10 +141,11 @@ function runCreation(kind: Kind, photos: readonly PhotoEntry[], commit: Commit, 
   return (async () => {
     deps.setLoading(true);
     const hasImages = photos.length > 0;
+    const owner = deps.owner();
     let prepared: PreparedPhoto[] = [];
     if (hasImages) {
       try {
-        prepared = await preparePhotosForUpload(photos);
+        prepared = await preparePhotosForUpload(photos, owner);
       } catch (error) {
         log.warn('[Creation] Preparing the photos failed', error);
         deps.setLoading(false);
@@ -122,9 +157,46 @@ function runCreation(kind: Kind, photos: readonly PhotoEntry[], commit: Commit, 
       }
     }
 
+    if (progress.maybeCreated && deps.resumeEarlier) {
+      let resumed: boolean;
+      try {
+        resumed = await deps.resumeEarlier(prepared, sameUserCheck(deps, owner));
+      } catch (error) {
+        // Not knowing whether it exists, nothing is created again now.
+        log.warn('[Creation] Looking for the earlier creation failed', error);
+        deps.logEvent(texts.failed, { message: describeError(error), fatal: true });
+        creationAlert();
+        deps.setLoading(false);
+        return;
+      }
+      if (resumed) {
+        progress.maybeCreated = false;
+        deps.logEvent(texts.created, { hasImages });
+        deps.leave();
+        deps.setLoading(false);
+        return;
+      }
+    }
+
     await new Promise<void>((done) => {
       commit(prepared, {
         onAnswer: (answer) => {
+          if (!answer.successful && progress.maybeCreated && deps.refusalMeansCreated?.(answer)) {
+            void (async () => {
+              try {
+                if (hasImages) await finishPhotosByHash(deps.environment, prepared, sameUserCheck(deps, owner));
+              } catch (error) {
+                log.warn('[Creation] Finishing the earlier photos failed', error);
+              }
+              progress.maybeCreated = false;
+              deps.logEvent(texts.created, { hasImages });
+              deps.leave();
+              deps.setLoading(false);
+              done();
+            })();
+            return;
+          }
+          progress.maybeCreated = false;
           if (!answer.successful) {
             deps.logEvent(texts.failed, { message: describeError(answer.errors ?? []), fatal: false });
             if (kind === 'comment' && answer.errors?.[0]?.code === 'UNIQUE') {
@@ -161,6 +233,8 @@ function runCreation(kind: Kind, photos: readonly PhotoEntry[], commit: Commit, 
           })();
         },
         onFailure: (error) => {
+          // No answer, or one that cannot be read: the backend may have made it all the same.
+          progress.maybeCreated = true;
           deps.logEvent(texts.failed, { message: describeError(error), fatal: true });
           creationAlert();
           deps.setLoading(false);
@@ -184,9 +258,12 @@ export function useCreationMutation(setLoading: (loading: boolean) => void) {
   const { logEvent } = useAnalytics();
   const [commitSpot, createSpotIsInFlight] = useMutation(useCreationMutations_AddSpotMutation);
   const [commitComment, createCommentIsInFlight] = useMutation(useCreationMutations_CreateCommentMutation);
+  const store = useStore();
+  const owner = useCallback(() => selectCurrentUser(store.getState())?.id ?? null, [store]);
+  const shared = useMemo(() => ({ environment, setLoading, logEvent, owner }), [environment, setLoading, logEvent, owner]);
 
   const createSpot = useCallback(
-    (input: CreateSpotInput) => {
+    (input: CreateSpotInput, progress?: CreationProgress) => {
       let createdSpot: { id: string; name: string } | null = null;
       const commit: Commit = (prepared, { onAnswer, onFailure }) =>
         commitSpot({
@@ -210,20 +287,33 @@ export function useCreationMutation(setLoading: (loading: boolean) => void) {
           },
           onError: onFailure,
         });
-      return runCreation('spot', input.photos, commit, {
-        environment,
-        setLoading,
-        logEvent,
-        leave: () => {
-          if (createdSpot) navigation.replace('Spot', { spot: createdSpot });
+      return runCreation(
+        'spot',
+        input.photos,
+        commit,
+        {
+          ...shared,
+          leave: () => {
+            if (createdSpot) navigation.replace('Spot', { spot: createdSpot });
+          },
+          resumeEarlier: async (prepared, checkSameUser) => {
+            const found = await findOwnSpot(environment, input.name, input.location);
+            if (!found) return false;
+            createdSpot = found;
+            if (prepared.length > 0) {
+              await finishPhotosByHash(environment, prepared, checkSameUser).catch((error: unknown) => log.warn('[Creation] Finishing the earlier photos failed', error));
+            }
+            return true;
+          },
         },
-      });
+        progress,
+      );
     },
-    [commitSpot, environment, navigation, setLoading, logEvent],
+    [commitSpot, environment, navigation, shared],
   );
 
   const createComment = useCallback(
-    (input: CreateCommentInput) => {
+    (input: CreateCommentInput, progress?: CreationProgress) => {
       const commit: Commit = (prepared, { onAnswer, onFailure }) =>
         commitComment({
           variables: {
@@ -252,14 +342,27 @@ export function useCreationMutation(setLoading: (loading: boolean) => void) {
           },
           onError: onFailure,
         });
-      return runCreation('comment', input.photos, commit, {
-        environment,
-        setLoading,
-        logEvent,
-        leave: () => navigation.goBack(),
-      });
+      return runCreation(
+        'comment',
+        input.photos,
+        commit,
+        {
+          ...shared,
+          leave: () => navigation.goBack(),
+          // One comment per user and spot: after an unanswered commit, "UNIQUE" is that comment.
+          refusalMeansCreated: (answer) => {
+            if (answer.errors?.[0]?.code !== 'UNIQUE') return false;
+            // The list shows the comment once the spot's first page is read again.
+            fetchQuery(environment, SpotScreen_FetchSpotQuery, { spotId: input.spotId }, { networkCacheConfig: { force: true } })
+              .toPromise()
+              .catch((error: unknown) => log.warn('[Creation] Reading the spot again failed', error));
+            return true;
+          },
+        },
+        progress,
+      );
     },
-    [commitComment, environment, navigation, setLoading, logEvent],
+    [commitComment, environment, navigation, shared],
   );
 
   return useMemo(
