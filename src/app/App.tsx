@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeProvider, navigationTheme } from '../appearance';
 import { EnvironmentProvider } from '../backend/hooks';
+import { OfflineNotice } from '../offline/OfflineNotice';
 import { AdOverlayHost } from '../platform/ads';
 import { AlertHost } from '../platform/alerts';
 import { StoreProvider } from '../state/react';
@@ -37,6 +38,7 @@ export function App() {
               <ActionSheetProvider>
                 <ThemedNavigation onStateChange={trackScreen} />
               </ActionSheetProvider>
+              <OfflineNotice />
               <AdOverlayHost />
               <AlertHost />
             </AppThemeProvider>

@@ -5,6 +5,8 @@
 import { deviceInfoHeaders } from '../auth/deviceInfo';
 import { getTokensFromSecureStorage } from '../auth/tokenStore';
 import { createEnvironment, type Environment, type NetworkChainOptions } from '../backend/environment';
+import { settings } from '../config/settings';
+import { connectivity } from '../platform/connectivity';
 import { createAppStore } from './appStore';
 
 /** The app's environment: each request reads the stored token afresh and sends the device headers. */
@@ -15,8 +17,12 @@ export function createAppEnvironment(
     ...options,
     readToken: async () => (await getTokensFromSecureStorage()).authToken,
     deviceHeaders: deviceInfoHeaders,
+    connectivity,
   });
 }
+
+// Offline after a failed request, the app asks the backend's endpoint now and then whether it answers again.
+connectivity.setProbeAddress(`${settings.API_BASE_URL}/graphql`);
 
 export const environment = createAppEnvironment();
 export const store = createAppStore();

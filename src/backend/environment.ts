@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
 import { log } from '../platform/log';
-import { createNetwork, type FetchFn, type Network } from './network';
+import { createNetwork, type ConnectivityReport, type FetchFn, type Network } from './network';
 import { Environment, type MutationConfig } from './runtime';
 
 export { fetchQuery } from './loading';
@@ -32,6 +32,8 @@ export interface NetworkChainOptions extends CommonOptions {
   fetchFn?: FetchFn;
   baseUrl?: () => string;
   now?: () => number;
+  /** Told of every request's fate; refuses writes while offline. */
+  connectivity?: ConnectivityReport;
 }
 
 export interface GivenNetworkOptions extends CommonOptions {
@@ -57,6 +59,7 @@ export function createEnvironment(options: EnvironmentOptions): Environment {
       debug: (line) => log.debug(line),
       fileAddress,
       now: options.now,
+      connectivity: options.connectivity,
     });
   return new Environment(network, { scheduleGC: options.scheduleGC });
 }

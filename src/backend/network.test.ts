@@ -1,5 +1,5 @@
 import { getLogLines, clearLogLines, log } from '../platform/log';
-import { createNetwork, replaceUploadPath, uploadStep, type FetchFn, type NetworkRequest } from './network';
+import { createNetwork, OFFLINE_MESSAGE, replaceUploadPath, uploadStep, type FetchFn, type NetworkRequest } from './network';
 import {
   CommentListPaginationQuery,
   MapWithControlsRefetchQuery,
@@ -185,5 +185,46 @@ describe('the upload step', () => {
       { kind: 'text', name: 'query', value: 'mutation M { x }\n' },
       { kind: 'text', name: 'variables', value: '{"input":{"source":"one"}}' },
     ]);
+  });
+});
+
+describe('connectivity', () => {
+  function offlineHarness(online: boolean, answer: 'ok' | 'no answer' | 500) {
+    const report = { isOnline: () => online, requestFailed: jest.fn(), requestAnswered: jest.fn(), writeRefused: jest.fn() };
+    const fetchFn = jest.fn<ReturnType<FetchFn>, Parameters<FetchFn>>(async () => {
+      if (answer === 'no answer') throw new TypeError('Failed to fetch');
+      return { ok: answer === 'ok', status: answer === 'ok' ? 200 : 500, json: async () => ({ data: { n: 1 } }) };
+    });
+    const network = createNetwork({
+      baseUrl: () => 'https://api.example.test',
+      fetchFn,
+      readToken: async () => null,
+      deviceHeaders: () => [],
+      debug: () => undefined,
+      fileAddress: (path) => path,
+      connectivity: report,
+    });
+    const send = (kind: 'query' | 'mutation') =>
+      network.execute({ operation: { name: 'Op', kind, text: `${kind} Op { x }\n` }, variables: {}, skipCacheLookup: true });
+    return { report, fetchFn, send };
+  }
+
+  test('a write while offline fails at once with the offline message and sends nothing; a read is still tried', async () => {
+    const h = offlineHarness(false, 'ok');
+    await expect(h.send('mutation')).rejects.toMatchObject({ name: 'OfflineError', message: OFFLINE_MESSAGE, status: null });
+    expect(h.fetchFn).not.toHaveBeenCalled();
+    expect(h.report.writeRefused).toHaveBeenCalledTimes(1);
+    await expect(h.send('query')).resolves.toEqual({ data: { n: 1 } });
+    expect(h.report.requestAnswered).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['no answer at all', 'no answer', 'requestFailed'],
+    ['an error status', 500, 'requestAnswered'],
+  ] as const)('%s is reported as %s', async (_case, answer, reported) => {
+    const h = offlineHarness(true, answer);
+    await expect(h.send('mutation')).rejects.toMatchObject({ name: 'RequestError' });
+    expect(h.report[reported]).toHaveBeenCalledTimes(1);
+    expect(h.report.writeRefused).not.toHaveBeenCalled();
   });
 });

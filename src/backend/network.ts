@@ -168,6 +168,49 @@ export function deviceHeadersStep(headers: () => readonly (readonly [string, str
   };
 }
 
+// ---- connectivity step ----------------------------------------------------------
+
+export const OFFLINE_MESSAGE = "You're offline. Nothing was sent; try again once you're back online.";
+
+/** A write not sent because the app is offline. */
+export class OfflineError extends RequestError {
+  constructor() {
+    super(OFFLINE_MESSAGE, null);
+    this.name = 'OfflineError';
+  }
+}
+
+/** What the connectivity step tells and asks of the app's connectivity service. */
+export interface ConnectivityReport {
+  isOnline(): boolean;
+  requestFailed(): void;
+  requestAnswered(): void;
+  writeRefused(): void;
+}
+
+/**
+ * Writes fail at once while the app is offline instead of waiting on a dead
+ * network; reads are still tried (one that is answered brings the app back
+ * online). Every request's fate is reported: no answer at all means offline.
+ */
+export function connectivityStep(service: ConnectivityReport): Step {
+  return async (request, next) => {
+    if (request.operation.kind === 'mutation' && !service.isOnline()) {
+      service.writeRefused();
+      throw new OfflineError();
+    }
+    try {
+      const answer = await next(request);
+      service.requestAnswered();
+      return answer;
+    } catch (error) {
+      if (error instanceof RequestError && error.status === null) service.requestFailed();
+      else if (error instanceof RequestError) service.requestAnswered();
+      throw error;
+    }
+  };
+}
+
 // ---- the post -----------------------------------------------------------------
 
 export type FetchFn = (
@@ -239,6 +282,8 @@ export interface NetworkOptions {
   debug: (line: string) => void;
   fileAddress: (path: string) => string;
   now?: () => number;
+  /** Told of every request's fate; refuses writes while offline. */
+  connectivity?: ConnectivityReport;
 }
 
 export function createNetwork(options: NetworkOptions): Network & { readonly cache: ResponseCache } {
@@ -250,6 +295,7 @@ export function createNetwork(options: NetworkOptions): Network & { readonly cac
       addressStep(options.baseUrl),
       authorisationStep(options.readToken, options.debug),
       deviceHeadersStep(options.deviceHeaders),
+      ...(options.connectivity ? [connectivityStep(options.connectivity)] : []),
     ],
     post(options.fetchFn),
   );

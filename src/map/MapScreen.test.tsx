@@ -8,6 +8,7 @@ import * as Maps from 'react-native-maps';
 
 import { EnvironmentProvider } from '../backend';
 import { createMockEnvironment, type MockEnvironment, type MockOperation } from '../backend/testing';
+import { goOffline, goOnline } from '../platform/connectivity/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
@@ -156,9 +157,17 @@ describe('opening', () => {
     expect(screen.getByText('The spots around you could not be loaded.')).toBeTruthy();
     expect(getLogLines().some((line) => line.includes('The map could not load its spots'))).toBe(true);
 
+    // Back online it loads again by itself, as "Retry" does.
+    act(goOffline);
+    act(goOnline);
+    await flush();
+    expect(sent('MapScreen_RootQuery')).toHaveLength(2);
+    await act(() => environment.mock.reject(sent('MapScreen_RootQuery')[1], new Error('offline')));
+    await flush();
+
     fireEvent.press(screen.getByText('Retry'));
     await flush();
-    const [first, second] = sent('MapScreen_RootQuery');
+    const [first, , second] = sent('MapScreen_RootQuery');
     expect(second.variables).toEqual(first.variables);
     await act(() => environment.mock.resolve(second, answer(spot('a', 52.5, 13.4))));
     await flush();
@@ -269,6 +278,32 @@ describe('the map', () => {
     moveCamera(52.5, 13.4);
     expect(screen.getByTestId('marker-a')).toBeTruthy();
     moveCameraAndWait(52.6, 13.6);
+    expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(2);
+  });
+
+  it('offline the map stays; back online the failed area, the first load and the upload queue run again by themselves', async () => {
+    const hook = jest.spyOn(pendingUploads, 'attemptPendingUploads');
+    const { environment, sent } = await openMap(spot('a', 52.5, 13.4));
+    act(() => jest.advanceTimersByTime(250));
+    act(goOffline);
+    moveCameraAndWait(52.6, 13.6);
+    await act(() => environment.mock.reject(sent('MapWithControls_spotFetchQuery')[0], new Error('offline')));
+    await flush();
+    expect(screen.getByTestId('spot-map')).toBeTruthy();
+    expect(hook).toHaveBeenCalledTimes(1);
+
+    act(goOnline);
+    expect(hook).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(350));
+    const [, again] = sent('MapWithControls_spotFetchQuery');
+    expect(again.variables).toEqual(sent('MapWithControls_spotFetchQuery')[0].variables);
+    await act(() => environment.mock.resolve(again, answer(spot('c', 52.6, 13.6))));
+    await flush();
+    expect(screen.getByTestId('marker-c')).toBeTruthy();
+    // Going offline and back with nothing failed fetches nothing more.
+    act(goOffline);
+    act(goOnline);
+    act(() => jest.advanceTimersByTime(350));
     expect(sent('MapWithControls_spotFetchQuery')).toHaveLength(2);
   });
 

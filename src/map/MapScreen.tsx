@@ -4,6 +4,7 @@ import { BottomBanner } from '../ads/BottomBanner';
 import { MapScreen_RootQuery, useEnvironment, usePreloadedQuery, useQueryLoader, type PreloadedQuery } from '../backend';
 import { useGeolocation } from '../location/useGeolocation';
 import { appState } from '../platform/appState';
+import { onBackOnline } from '../platform/connectivity';
 import { preloadMapView } from '../platform/maps';
 import { log } from '../platform/log';
 import { useAppDispatch } from '../state/react';
@@ -26,6 +27,18 @@ function Centered({ testID }: { testID: string }) {
 /** A failed first load says so and offers to load again; the failure goes to the log. */
 class RootLoadBoundary extends Component<{ children: ReactNode; onRetry: () => void }, { failed: boolean }> {
   state = { failed: false };
+  private stopWatching: (() => void) | null = null;
+
+  // Back online, a failed first load tries again by itself.
+  componentDidMount(): void {
+    this.stopWatching = onBackOnline(() => {
+      if (this.state.failed) this.retry();
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.stopWatching?.();
+  }
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
@@ -98,7 +111,12 @@ export function MapScreen() {
   useEffect(() => {
     attemptPendingUploads(dispatch, environment);
     const timer = setInterval(() => attemptPendingUploads(dispatch, environment), PENDING_UPLOAD_INTERVAL_MS);
-    return () => clearInterval(timer);
+    // Back online, the queue runs at once instead of waiting for the timer.
+    const stopWatching = onBackOnline(() => attemptPendingUploads(dispatch, environment));
+    return () => {
+      clearInterval(timer);
+      stopWatching();
+    };
   }, [dispatch, environment]);
 
   useEffect(() => {

@@ -13,6 +13,7 @@ import {
   type FragmentRef,
   type MapWithControls_spots$data,
 } from '../backend';
+import { onBackOnline } from '../platform/connectivity';
 import { log } from '../platform/log';
 import type { MapHandle } from '../platform/maps';
 import { Box, Text } from '../ui';
@@ -58,6 +59,17 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
   // The answers of the area fetches stay in the record store while the map shows.
   const [retained] = useState<(() => void)[]>(() => []);
   const [fetcher] = useState(() => new AreaFetcher());
+  // Back online after a fetch failed, the area in view is fetched again by itself.
+  const lastFetchFailed = useRef(false);
+  useEffect(
+    () =>
+      onBackOnline(() => {
+        if (!lastFetchFailed.current) return;
+        lastFetchFailed.current = false;
+        fetcher.requestFetch();
+      }),
+    [fetcher],
+  );
   useEffect(() => {
     fetcher.setDeps({
       accumulatedIds: () => accumulator.idList,
@@ -70,11 +82,13 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
           .toPromise()
           .then(
             (answer) => {
+              lastFetchFailed.current = false;
               const answered = answer?.spotsInRect?.edges ?? [];
               accumulator.append(answered);
               return answered.length;
             },
             (error: unknown) => {
+              lastFetchFailed.current = true;
               // A failed fetch wrote nothing worth keeping.
               const index = retained.indexOf(release);
               if (index >= 0) {

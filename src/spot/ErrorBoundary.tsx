@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
+import { onBackOnline } from '../platform/connectivity';
 import { log } from '../platform/log';
 
 export interface FallbackArgs {
@@ -19,9 +20,25 @@ interface State {
   error: Error | null;
 }
 
-/** Shows its contents until drawing them fails, then the fallback. */
+/**
+ * Shows its contents until drawing them fails, then the fallback. Coming back
+ * online while the fallback shows retries by itself: the failure was most
+ * likely the lost connection.
+ */
 export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   state: State = { error: null };
+  private stopWatching: (() => void) | null = null;
+
+  componentDidMount(): void {
+    this.stopWatching = onBackOnline(() => {
+      if (this.state.error !== null) this.retry();
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
 
   static getDerivedStateFromError(error: unknown): State {
     return { error: error instanceof Error ? error : new Error(String(error)) };

@@ -9,6 +9,7 @@ import { spot, spotScreenAnswer, spotsInRectAnswer } from '../backend/__fixtures
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
 import { setSatelliteEnabled } from '../state/mapTypeSlice';
 import { recordAlerts, type AlertRecorder } from '../platform/alerts/testing';
+import { goOffline, goOnline } from '../platform/connectivity/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { createAppStore, type AppStore } from '../app/appStore';
 import { setCurrentUser } from '../state/currentUserSlice';
@@ -149,10 +150,37 @@ describe('loading', () => {
     const initialQueryRef = preloadSpotQuery(env, 'S0', 'store-or-network');
     const { sent } = setup({ initialQueryRef }, env);
     await flush();
+    act(goOffline);
     for (const op of sent()) await act(() => env.mock.reject(op, new Error('Network request failed')));
     await flush();
     expect(getLogLines().filter((line) => line.includes("reading 'edges'"))).toEqual([]);
     expect(screen.getByText('An error occured when loading comments')).toBeTruthy();
+    expect(screen.getByText('Spot 0')).toBeTruthy();
+
+    // Back online, the comments load again by themselves.
+    const before = sent().length;
+    act(goOnline);
+    await flush();
+    expect(sent()).toHaveLength(before + 1);
+    await act(() => env.mock.resolve(sent()[before], { data: spotScreenAnswer(spot(0), 2) }));
+    await flush();
+    expect(screen.getByText('Comment 1')).toBeTruthy();
+    expect(screen.queryByText('An error occured when loading comments')).toBeNull();
+    await settleList();
+  });
+
+  it('a whole spot that failed to load offline loads again by itself once back online', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { env, sent } = setup({});
+    await flush();
+    act(goOffline);
+    await act(() => env.mock.reject(sent()[0], new Error('Network request failed')));
+    expect(screen.getByText('An error occured')).toBeTruthy();
+    act(goOnline);
+    await flush();
+    expect(sent()).toHaveLength(2);
+    await act(() => env.mock.resolve(sent()[1], { data: spotScreenAnswer(spot(0), 1) }));
+    expect(screen.getByText('Comment 0')).toBeTruthy();
   });
 
   it('a failure inside the comment list shows only the comment error view; "Retry" reloads and draws it again', async () => {
