@@ -20,7 +20,6 @@ import {
   isLoopback,
   isLoopbackHost,
   readJson,
-  reserveBody,
   sendJson,
   sendJsonCompressed,
   sendText,
@@ -31,11 +30,12 @@ import {
   checkUploadSignature,
   imageDir,
   incomingDir,
-  looksLikeJpeg,
+  MAX_INPUT_PIXELS,
   receivedPath,
   variationPath,
   VARIATIONS,
 } from './images';
+import { JpegCheck, type JpegVerdict } from './jpegCheck';
 import { executePersisted, preparePersisted } from './persisted';
 import type { Context } from './resolvers';
 import { buildTarnwickSchema } from './schema';
@@ -90,10 +90,6 @@ export type TarnwickServer = {
 
 const MAX_JSON_BYTES = 1024 * 1024;
 const MAX_LOGGED_REQUESTS = 5000;
-/** The start of an upload kept in memory for the structural JPEG check (its segments before the frame). */
-const JPEG_HEAD_BYTES = 256 * 1024;
-/** What an upload, written to disk as it arrives, holds in memory: its head and a chunk or two. */
-const UPLOAD_HELD_BYTES = JPEG_HEAD_BYTES + 128 * 1024;
 
 /** Headers of every answer: no type guessing, and no page of ours inside another site's frame. */
 const SECURITY_HEADERS: Record<string, string> = {
@@ -103,6 +99,13 @@ const SECURITY_HEADERS: Record<string, string> = {
 };
 
 const fsyncAsync = promisify(fs.fsync);
+
+const JPEG_REFUSALS: Record<Exclude<JpegVerdict, { ok: true }>['reason'], string> = {
+  'not-jpeg': 'The body must be a JPEG picture',
+  truncated: 'The JPEG picture is cut short',
+  'too-many-pixels': `The picture has more than ${MAX_INPUT_PIXELS / 1e6} megapixels`,
+  implausible: 'The JPEG picture is too small for the size it claims',
+};
 
 function fsyncPath(p: string): void {
   const fd = fs.openSync(p, 'r');
@@ -190,6 +193,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   const bodyLimits: BodyLimits = {
     budget: new BodyBudget(settings.bodyBudgetBytes, settings.bodyBudgetPerClientBytes),
     idleMs: settings.bodyIdleMs,
+    minBytesPerSecond: settings.bodyMinBytesPerSecond,
   };
   /** Uploads being received, by image id: one at a time per image. */
   const receiving = new Map<number, Promise<unknown>>();
@@ -225,7 +229,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     const started = store.imageById(imageId);
     if (!started) return;
     const job = images
-      .process(dataDir, imageId)
+      .process(dataDir, imageId, started.user_id)
       .then((outcome) => {
         if (outcome.kind === 'skipped') return; // closing: resumed at the next start
         const now = store.imageById(imageId);
@@ -376,8 +380,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     const image = store.imageById(imageId);
     if (!image) throw new HttpError(404, 'No such image');
     if (image.uploaded) throw new HttpError(409, 'This image has already been uploaded');
-    const release = reserveBody(req, bodyLimits, settings.maxUploadBytes, UPLOAD_HELD_BYTES);
-    const work = receiveUpload(req, res, image.id, image.hash).finally(release);
+    const work = receiveUpload(req, res, image.id, image.hash, image.file_size);
     const settled = work.catch(() => undefined);
     receiving.set(imageId, settled);
     try {
@@ -388,7 +391,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   }
 
   /** Writes the body to disk as it arrives; answers 200 only once the file and the mark are stored. */
-  async function receiveUpload(req: IncomingMessage, res: ServerResponse, imageId: number, hash: string): Promise<void> {
+  async function receiveUpload(req: IncomingMessage, res: ServerResponse, imageId: number, hash: string, fileSize: number) {
     const partial = path.join(incomingDir(dataDir), `${imageId}-${randomBytes(6).toString('hex')}.partial`);
     // Chunks are written on this thread: a write into the page cache takes
     // microseconds, and the shared thread pool stays free for fsync and pictures.
@@ -396,17 +399,16 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     let open = true;
     try {
       const digest = createHash('sha256');
-      const head: Buffer[] = [];
-      let headBytes = 0;
-      await consumeBody(req, settings.maxUploadBytes, settings.bodyIdleMs, (chunk) => {
+      const jpeg = new JpegCheck(MAX_INPUT_PIXELS);
+      // The announced size bounds the body: a longer one is refused as it grows.
+      const received = await consumeBody(req, Math.min(settings.maxUploadBytes, fileSize), bodyLimits, false, (chunk) => {
         digest.update(chunk);
-        if (headBytes < JPEG_HEAD_BYTES) {
-          head.push(chunk);
-          headBytes += chunk.length;
-        }
+        jpeg.push(chunk);
         for (let at = 0; at < chunk.length; ) at += fs.writeSync(fd, chunk, at, chunk.length - at);
       });
-      if (!looksLikeJpeg(Buffer.concat(head))) throw new HttpError(415, 'The body must be a JPEG picture');
+      const verdict = jpeg.verdict();
+      if (!verdict.ok) throw new HttpError(415, JPEG_REFUSALS[verdict.reason]);
+      if (received !== fileSize) throw new HttpError(400, 'The body is shorter than the announced fileSize');
       if (digest.digest('hex') !== hash) throw new HttpError(400, 'The SHA-256 of the body differs from the announced hash');
       await fsyncAsync(fd);
       fs.closeSync(fd);

@@ -20,10 +20,10 @@ export class ClientGone extends Error {
 }
 
 /**
- * Bounds the bytes that request bodies may hold in memory at once, over all
- * clients and per client address, so that stalled or slow bodies cannot run
- * the process out of memory. A body reserves its declared length (or the most it
- * may grow to) before its first byte is read; a refused reservation answers 503.
+ * Bounds the bytes that request bodies hold in memory at once, over all clients
+ * and per client address. Bytes are counted as they arrive (a declared length
+ * costs nothing until it is sent), so that slow or stalled bodies cannot hold
+ * room they never use; a body that would go past either budget answers 503.
  */
 export class BodyBudget {
   private total = 0;
@@ -34,20 +34,29 @@ export class BodyBudget {
     readonly maxPerClient: number,
   ) {}
 
-  /** Reserves `bytes` for `client`; gives the release, or null when over budget. */
-  reserve(client: string, bytes: number): (() => void) | null {
-    const mine = this.perClient.get(client) ?? 0;
-    if (this.total + bytes > this.maxTotal || mine + bytes > this.maxPerClient) return null;
-    this.total += bytes;
-    this.perClient.set(client, mine + bytes);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.total -= bytes;
-      const left = (this.perClient.get(client) ?? 0) - bytes;
-      if (left > 0) this.perClient.set(client, left);
-      else this.perClient.delete(client);
+  /** An account for one body of `client`; what it charges is given back by its release. */
+  open(client: string): BodyAccount {
+    let held = 0;
+    return {
+      charge: (bytes: number) => {
+        const mine = this.perClient.get(client) ?? 0;
+        if (this.total + bytes > this.maxTotal || mine + bytes > this.maxPerClient) return false;
+        this.total += bytes;
+        this.perClient.set(client, mine + bytes);
+        held += bytes;
+        return true;
+      },
+      free: (bytes: number) => {
+        const n = Math.min(bytes, held);
+        held -= n;
+        this.total -= n;
+        const left = (this.perClient.get(client) ?? 0) - n;
+        if (left > 0) this.perClient.set(client, left);
+        else this.perClient.delete(client);
+      },
+      release() {
+        this.free(held);
+      },
     };
   }
 
@@ -56,37 +65,54 @@ export class BodyBudget {
   }
 }
 
-export type BodyLimits = { budget: BodyBudget; idleMs: number };
+export type BodyAccount = {
+  /** Counts `bytes` more held; false (nothing counted) when that would go past a budget. */
+  charge(bytes: number): boolean;
+  free(bytes: number): void;
+  release(): void;
+};
 
-/** Reserves room for a body of at most `limit` bytes, refusing with 413 or 503. */
-export function reserveBody(req: IncomingMessage, limits: BodyLimits, limit: number, heldBytes = limit): () => void {
+export type BodyLimits = {
+  budget: BodyBudget;
+  /** A body that sends nothing for this long is refused (408); it is also the grace before the rate applies. */
+  idleMs: number;
+  /** Fewest bytes a second a body must average once `idleMs` has passed (slow drips are dropped). */
+  minBytesPerSecond: number;
+};
+
+/** Refuses a declared length over `limit` at once (413), before a byte is read. */
+export function checkDeclaredLength(req: IncomingMessage, limit: number): void {
   const declared = Number(req.headers['content-length']);
   if (Number.isFinite(declared) && declared > limit) throw new HttpError(413, 'Body too large');
-  const bytes = Number.isFinite(declared) && declared >= 0 ? Math.min(declared, heldBytes) : heldBytes;
-  const release = limits.budget.reserve(req.socket.remoteAddress ?? '', bytes);
-  if (!release) throw new HttpError(503, 'The server is busy; try again in a moment');
-  return release;
 }
 
 /**
  * Feeds the body to `onChunk` as it arrives. Refuses with 413 as soon as it grows
- * past `limit`, with 408 when no byte has come for `idleMs`, and with ClientGone
- * when the client closes the connection first.
+ * past `limit`; with 408 when no byte has come for `idleMs`, or when, after that
+ * long, it averages fewer than `minBytesPerSecond`; with 503 when a chunk does not
+ * fit the budget (`hold`: the chunks stay held until the body is done, otherwise
+ * only while `onChunk` handles them); and with ClientGone when the client closes
+ * the connection first.
  */
 export function consumeBody(
   req: IncomingMessage,
   limit: number,
-  idleMs: number,
+  limits: BodyLimits,
+  hold: boolean,
   onChunk: (chunk: Buffer) => void | Promise<void>,
 ): Promise<number> {
-  return new Promise((resolve, reject) => {
+  checkDeclaredLength(req, limit);
+  const account = limits.budget.open(req.socket.remoteAddress ?? '');
+  return new Promise<number>((resolve, reject) => {
     let size = 0;
     let done = false;
     let writing: Promise<void> = Promise.resolve();
+    const started = Date.now();
+    let lastChunkAt = started;
     const finish = (error: Error | null) => {
       if (done) return;
       done = true;
-      clearTimeout(timer);
+      clearInterval(timer);
       req.off('data', onData);
       req.off('end', onEnd);
       req.off('error', onError);
@@ -98,22 +124,35 @@ export function consumeBody(
         writing.then(() => resolve(size), reject);
       }
     };
-    let timer = setTimeout(() => finish(new HttpError(408, 'The body stopped arriving')), idleMs);
+    const timer = setInterval(
+      () => {
+        const now = Date.now();
+        if (now - lastChunkAt >= limits.idleMs) return finish(new HttpError(408, 'The body stopped arriving'));
+        const late = now - started - limits.idleMs;
+        if (late > 0 && size < (limits.minBytesPerSecond * late) / 1000) {
+          finish(new HttpError(408, 'The body arrives too slowly'));
+        }
+      },
+      Math.max(10, Math.min(1000, limits.idleMs / 4)),
+    );
     const onData = (chunk: Buffer) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => finish(new HttpError(408, 'The body stopped arriving')), idleMs);
+      lastChunkAt = Date.now();
       size += chunk.length;
       if (size > limit) return finish(new HttpError(413, 'Body too large'));
+      if (!account.charge(chunk.length)) return finish(new HttpError(503, 'The server is busy; try again in a moment'));
       const result = onChunk(chunk);
       if (result) {
         // Back-pressure: read no further until the chunk is written.
         req.pause();
         writing = writing.then(() => result).then(
           () => {
+            if (!hold) account.free(chunk.length);
             if (!done) req.resume();
           },
           (e: Error) => finish(e),
         );
+      } else if (!hold) {
+        account.free(chunk.length);
       }
     };
     const onEnd = () => finish(null);
@@ -125,21 +164,16 @@ export function consumeBody(
     req.on('end', onEnd);
     req.on('error', onError);
     req.on('close', onClose);
-  });
+  }).finally(() => account.release());
 }
 
 /** Reads the whole body into memory, within the budget. */
 export async function readBody(req: IncomingMessage, limit: number, limits: BodyLimits): Promise<Buffer> {
-  const release = reserveBody(req, limits, limit);
-  try {
-    const chunks: Buffer[] = [];
-    await consumeBody(req, limit, limits.idleMs, (chunk) => {
-      chunks.push(chunk);
-    });
-    return Buffer.concat(chunks);
-  } finally {
-    release();
-  }
+  const chunks: Buffer[] = [];
+  await consumeBody(req, limit, limits, true, (chunk) => {
+    chunks.push(chunk);
+  });
+  return Buffer.concat(chunks);
 }
 
 export async function readJson(req: IncomingMessage, limit: number, limits: BodyLimits): Promise<unknown> {

@@ -38,30 +38,6 @@ export function checkUploadSignature(
   return expires * 1000 < Date.now() ? 'expired' : 'ok';
 }
 
-/**
- * A cheap structural check: start-of-image marker, then well-formed segments up
- * to a frame header. Full decoding happens while the variations are made.
- */
-export function looksLikeJpeg(buf: Buffer): boolean {
-  if (buf.length < 4 || buf[0] !== 0xff || buf[1] !== 0xd8) return false;
-  let i = 2;
-  while (i + 4 <= buf.length) {
-    if (buf[i] !== 0xff) return false;
-    const marker = buf[i + 1];
-    if (marker === 0xff) {
-      i += 1; // fill byte
-      continue;
-    }
-    // SOF0..SOF15 except DHT (C4), JPG (C8) and DAC (CC): a frame header.
-    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) return true;
-    if (marker === 0xda || marker === 0xd9) return false; // scan or end before any frame
-    const len = buf.readUInt16BE(i + 2);
-    if (len < 2) return false;
-    i += 2 + len;
-  }
-  return false;
-}
-
 export function imageDir(dataDir: string, imageId: number): string {
   return path.join(dataDir, 'images', String(imageId));
 }

@@ -27,6 +27,8 @@ export type ServerSettings = {
   maxUploadBytes: number;
   /** A request body that sends nothing for this long is refused (408). */
   bodyIdleMs: number;
+  /** Fewest bytes a second a body must average once `bodyIdleMs` has passed. */
+  bodyMinBytesPerSecond: number;
   /** Most bytes of request bodies held at once, over all clients and per client address. */
   bodyBudgetBytes: number;
   bodyBudgetPerClientBytes: number;
@@ -90,6 +92,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     uploadUrlTtlSeconds: num(env, 'UPLOAD_URL_TTL_SECONDS', 3600),
     maxUploadBytes: num(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
     bodyIdleMs: num(env, 'BODY_IDLE_SECONDS', 10) * 1000,
+    bodyMinBytesPerSecond: num(env, 'BODY_MIN_BYTES_PER_SECOND', 1024),
     bodyBudgetBytes: num(env, 'BODY_BUDGET_MB', 64) * 1024 * 1024,
     bodyBudgetPerClientBytes: num(env, 'BODY_BUDGET_PER_CLIENT_MB', 16) * 1024 * 1024,
     googleClientId: text(env, 'GOOGLE_CLIENT_ID', ''),

@@ -7,7 +7,7 @@ import path from 'path';
 
 import { SCHEMA } from '../src/db';
 import { makeTestJpeg } from '../src/images';
-import { createSpot, data, signIn, sha256, startTestServer, type Json, type TestServer } from './helpers';
+import { createSpot, data, signIn, sha256, startTestServer, tampered, type Json, type TestServer } from './helpers';
 
 const put = (url: string, body: Buffer) =>
   fetch(url, { method: 'PUT', body: new Uint8Array(body), headers: { 'Content-Type': 'image/jpeg' } });
@@ -143,7 +143,7 @@ describe('concurrent PUTs of one photo', () => {
       const { token } = await signIn(server);
       const photo = makeTestJpeg(200, 100, 9);
       const { image, commentId } = await spotWithPhoto(server, token, photo);
-      const [bad, good] = await Promise.all([put(image.signedUploadUrl, makeTestJpeg(200, 100, 10)), put(image.signedUploadUrl, photo)]);
+      const [bad, good] = await Promise.all([put(image.signedUploadUrl, tampered(photo)), put(image.signedUploadUrl, photo)]);
       expect([bad.status, good.status]).toEqual([400, 200]);
       await server.idle();
       expect((await imageState(server, token, commentId, image.id)).processed).toBe(true);

@@ -118,3 +118,34 @@ export async function createSpot(
   );
   return d.createSpot;
 }
+
+/** Another valid JPEG of the same length: one byte of its scan data changed. */
+export function tampered(bytes: Buffer): Buffer {
+  const copy = Buffer.from(bytes);
+  let i = Math.floor(copy.length * 0.75);
+  while (copy[i] >= 0x80) i++;
+  copy[i]++;
+  return copy;
+}
+
+/** The same picture with `kilobytes` of metadata segments (APP2, 60 KB each) before its frame. */
+export function withMetadata(bytes: Buffer, kilobytes: number): Buffer {
+  const segments: Buffer[] = [];
+  for (let left = kilobytes * 1024; left > 0; left -= 60_000) {
+    const size = Math.min(60_000, left);
+    const head = Buffer.from([0xff, 0xe2, 0, 0]);
+    head.writeUInt16BE(size + 2, 2);
+    segments.push(head, Buffer.alloc(size, 0x20));
+  }
+  return Buffer.concat([bytes.subarray(0, 2), ...segments, bytes.subarray(2)]);
+}
+
+/** A frame header claiming `width` x `height`, then a scan cut short. */
+export function forgedHeader(width: number, height: number, scanBytes: number, end: boolean): Buffer {
+  const sof = Buffer.from([0xff, 0xc0, 0, 11, 8, 0, 0, 0, 0, 1, 1, 0x11, 0]);
+  sof.writeUInt16BE(height, 5);
+  sof.writeUInt16BE(width, 7);
+  const sos = Buffer.from([0xff, 0xda, 0, 8, 1, 1, 0, 0, 63, 0]);
+  const scan = Buffer.alloc(scanBytes, 0x55);
+  return Buffer.concat([Buffer.from([0xff, 0xd8]), sof, sos, scan, end ? Buffer.from([0xff, 0xd9]) : Buffer.alloc(0)]);
+}

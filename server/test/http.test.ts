@@ -33,21 +33,34 @@ function request(
   });
 }
 
-/** Starts a request whose body never finishes; gives its answer (or null when the connection just closed). */
-function stalled(server: TestServer, method: string, pathname: string, declared: number, type: string) {
+/**
+ * Starts a request whose body never finishes: it sends `first` (a few bytes of
+ * JSON by default), then a byte every `dripMs` if given; gives its answer (or
+ * null when the connection just closed).
+ */
+function stalled(
+  server: TestServer,
+  method: string,
+  pathname: string,
+  declared: number,
+  type: string,
+  options: { from?: string; first?: Buffer | string; dripMs?: number } = {},
+) {
   let req!: http.ClientRequest;
+  let drip: NodeJS.Timeout | undefined;
   const answered = new Promise<number | null>((resolve) => {
     req = http.request(
       `${server.url}${pathname}`,
-      { method, agent: false, headers: { 'Content-Type': type, 'Content-Length': declared } },
+      { method, agent: false, localAddress: options.from, headers: { 'Content-Type': type, 'Content-Length': declared } },
       (res) => {
         res.resume();
         resolve(res.statusCode ?? null);
       },
     );
     req.on('error', () => resolve(null));
-    req.write('{"query": "');
-  });
+    req.write(options.first ?? '{"query": "');
+    if (options.dripMs) drip = setInterval(() => req.write(' '), options.dripMs);
+  }).finally(() => clearInterval(drip));
   return { answered, abort: () => req.destroy() };
 }
 
@@ -57,27 +70,59 @@ describe('request bodies', () => {
   let server: TestServer;
   beforeAll(async () => {
     server = await startTestServer({
-      settings: { bodyIdleMs: 400, bodyBudgetBytes: 3 * 1024 * 1024, bodyBudgetPerClientBytes: 2.5 * 1024 * 1024 },
+      settings: { bodyIdleMs: 400, bodyMinBytesPerSecond: 1000, bodyBudgetBytes: 5 * 1024 * 1024, bodyBudgetPerClientBytes: 2.5 * 1024 * 1024 },
     });
   });
   afterAll(() => server.close());
 
-  test('stalled bodies hold a bounded budget: past it the server answers 503, and they time out in the idle time', async () => {
-    const megabyte = 1024 * 1024;
-    const held = [stalled(server, 'POST', '/graphql', megabyte, 'application/json'), stalled(server, 'POST', '/graphql', megabyte, 'application/json')];
+  const megabyte = 1024 * 1024;
+  const post = (from: string) =>
+    new Promise<number>((resolve, reject) => {
+      const req = http.request(
+        `${server.url}/graphql`,
+        { method: 'POST', agent: false, localAddress: from, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(graphqlBody) } },
+        (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        },
+      );
+      req.on('error', reject);
+      req.end(graphqlBody);
+    });
+
+  test('declared lengths cost nothing: slow drips from several addresses block no one, and are dropped for their rate', async () => {
+    // Each declares 1 MB and sends a byte every 50 ms: never idle, far below the rate.
+    const drips = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5'].flatMap((from) =>
+      Array.from({ length: 8 }, () => stalled(server, 'POST', '/graphql', megabyte, 'application/json', { from, dripMs: 50 })),
+    );
     await new Promise((r) => setTimeout(r, 100));
-    const third = stalled(server, 'POST', '/graphql', megabyte, 'application/json');
+    expect(await Promise.all([post('127.0.0.1'), post('127.0.0.2'), post('127.0.0.6')])).toEqual([200, 200, 200]);
+    const started = Date.now();
+    expect(new Set(await Promise.all(drips.map((d) => d.answered)))).toEqual(new Set([408]));
+    // The grace (the idle time, 400 ms) and a check or two after it.
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  test('bytes received count against the budget of their address: past it that address gets 503, others are served', async () => {
+    // Two bodies from one address send 0.9 MB each of 1 MB and stall (1.8 MB held of its 2.5 MB).
+    const held = [0, 1].map(() =>
+      stalled(server, 'POST', '/graphql', 1_000_000, 'application/json', { from: '127.0.0.7', first: Buffer.alloc(900_000, 0x20) }),
+    );
+    await new Promise((r) => setTimeout(r, 150));
+    const third = stalled(server, 'POST', '/graphql', 1_000_000, 'application/json', {
+      from: '127.0.0.7',
+      first: Buffer.alloc(900_000, 0x20),
+    });
     expect(await third.answered).toBe(503);
-    // Small requests of the same client still fit.
-    const small = await request(server, 'POST', '/graphql', { 'Content-Type': 'application/json' }, graphqlBody);
-    expect(small.status).toBe(200);
+    // Small requests of that address still fit, and other addresses are untouched.
+    expect(await Promise.all([post('127.0.0.7'), post('127.0.0.8')])).toEqual([200, 200]);
     const started = Date.now();
     expect(await Promise.all(held.map((h) => h.answered))).toEqual([408, 408]);
     expect(Date.now() - started).toBeLessThan(2000);
     // The budget is free again.
-    const again = stalled(server, 'POST', '/graphql', megabyte, 'application/json');
+    const again = stalled(server, 'POST', '/graphql', 1_000_000, 'application/json', { from: '127.0.0.7', first: Buffer.alloc(900_000, 0x20) });
     again.abort();
-    expect((await request(server, 'POST', '/graphql', { 'Content-Type': 'application/json' }, graphqlBody)).status).toBe(200);
+    expect(await post('127.0.0.7')).toBe(200);
     server.faults.length = 0;
   });
 

@@ -3,10 +3,9 @@
 import * as jpeg from 'jpeg-js';
 
 import { makeTestJpeg } from '../src/images';
-import { createSpot, data, signIn, sha256, startTestServer, type Json, type TestServer } from './helpers';
+import { createSpot, data, forgedHeader, signIn, sha256, startTestServer, tampered, withMetadata, type Json, type TestServer } from './helpers';
 
 const photo = makeTestJpeg(400, 300, 1);
-const otherPhoto = makeTestJpeg(400, 300, 2);
 const MAX = 64 * 1024;
 
 let server: TestServer;
@@ -100,8 +99,12 @@ describe('refused uploads leave the image waiting', () => {
     ['another image id with the same signature', (u: string) => u.replace(/\/uploads\/(\d+)/, (_, id) => `/uploads/${Number(id) + 1}`), photo, 403],
     ['a later expiry with the old signature', (u: string) => u.replace(/expires=(\d+)/, (_, e) => `expires=${Number(e) + 3600}`), photo, 403],
     ['no signature', (u: string) => u.split('?')[0], photo, 403],
-    ['a body whose hash differs', (u: string) => u, otherPhoto, 400],
+    ['a body whose hash differs', (u: string) => u, tampered(photo), 400],
     ['a body that is not a JPEG', (u: string) => u, Buffer.from('GIF89a not really a picture'), 415],
+    ['a picture cut short', (u: string) => u, photo.subarray(0, 3000), 415],
+    // 1.2 KB claiming 100 megapixels: decoding it would fill a huge picture from nothing.
+    ['a 10000x10000 header with truncated scan data', (u: string) => u, forgedHeader(10_000, 10_000, 1200, false), 415],
+    ['the same with an end marker', (u: string) => u, forgedHeader(10_000, 10_000, 1200, true), 415],
   ])('%s', async (_, change, body, status) => {
     const { image, commentId } = await newImage();
     const res = await put(change(image.signedUploadUrl), body);
@@ -117,6 +120,15 @@ describe('refused uploads leave the image waiting', () => {
     expect(big.length).toBeGreaterThan(MAX);
     const { image } = await newImage(big, 1000);
     expect((await put(image.signedUploadUrl, big)).status).toBe(413);
+  });
+
+  test('the announced fileSize is enforced: a longer body 413, a shorter one 400', async () => {
+    const longer = await newImage(photo, photo.length - 1);
+    expect((await put(longer.image.signedUploadUrl, photo)).status).toBe(413);
+    const shorter = await newImage(photo, photo.length + 1);
+    const res = await put(shorter.image.signedUploadUrl, photo);
+    expect(res.status).toBe(400);
+    expect((await res.json()).error).toMatch(/fileSize/);
   });
 
   test('an expired address is refused', async () => {
@@ -136,9 +148,10 @@ describe('refused uploads leave the image waiting', () => {
   });
 });
 
-test('a picture that passes the quick check but cannot be decoded ends with hasError', async () => {
-  // A frame header followed by garbage: structurally a JPEG, not decodable.
-  const broken = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0x00, 0x04, 0x01, 0x02]), Buffer.alloc(64, 7)]);
+test('a picture that passes the structural check but cannot be decoded ends with hasError', async () => {
+  // A complete file whose frame claims 7-bit samples, which no decoder takes.
+  const broken = Buffer.from(photo);
+  broken[broken.indexOf(Buffer.from([0xff, 0xc0])) + 4] = 7;
   const { image, commentId } = await newImage(broken);
   expect((await put(image.signedUploadUrl, broken)).status).toBe(200);
   await server.idle();
@@ -189,4 +202,20 @@ describe('queries and notifications by hash', () => {
     expect(many.errors).toEqual([expect.objectContaining({ code: 'TOO_MANY', field: 'imageIds' })]);
     expect((await notify(Array(200).fill(image.id))).successful).toBe(true);
   });
+});
+
+test('a valid JPEG with 300 KB of metadata before its frame is accepted and processed', async () => {
+  const roomy = await startTestServer({ settings: { maxUploadBytes: 1024 * 1024 } });
+  try {
+    const t = (await signIn(roomy)).token;
+    const bytes = withMetadata(photo, 300);
+    const created = await createSpot(roomy, t, { uploadMetaList: [{ source: 'CAMERA', hash: sha256(bytes), fileSize: bytes.length }] });
+    const image = created.result.comments.edges[0].node.images[0];
+    expect((await put(image.signedUploadUrl, bytes)).status).toBe(200);
+    await roomy.idle();
+    const id = Number(Buffer.from(image.id, 'base64').toString().split(':')[1]);
+    expect(roomy.store.imageById(id)).toEqual(expect.objectContaining({ processed: 1, has_error: 0 }));
+  } finally {
+    await roomy.close();
+  }
 });
