@@ -274,9 +274,12 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
       if (ctx.ban) return refuse('BANNED', 'This device may not sign in.');
       const token = findLiveToken(ctx.store, input.serializedToken);
       const user = token ? ctx.store.userById(token.user_id) : null;
-      if (!user) return refuse('INVALID_TOKEN', 'Your session has ended. Please log in again.', 'serializedToken');
+      if (!token || !user) return refuse('INVALID_TOKEN', 'Your session has ended. Please log in again.', 'serializedToken');
       ctx.store.recordDeviceInfo(user.id, deviceInfoOf(input));
-      return ok<UserSource>({ user, token: issueToken(ctx.store, user.id, ctx.settings.tokenTtlDays) });
+      const fresh = issueToken(ctx.store, user.id, ctx.settings.tokenTtlDays);
+      // The replaced token is retired: it works only a little longer, for requests already sent with it.
+      ctx.store.shortenToken(token.id, new Date(Date.now() + ctx.settings.reauthGraceSeconds * 1000).toISOString());
+      return ok<UserSource>({ user, token: fresh });
     },
     providerAuthenticate: async (
       _: never,

@@ -23,6 +23,8 @@ export type ServerSettings = {
   publicUrl: string | null;
   uploadSecret: string | null;
   tokenTtlDays: number;
+  /** How long a token replaced by re-authentication still works, for requests already in flight. */
+  reauthGraceSeconds: number;
   uploadUrlTtlSeconds: number;
   maxUploadBytes: number;
   /** A request body that sends nothing for this long is refused (408). */
@@ -89,6 +91,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
     uploadSecret: env.UPLOAD_SECRET ? env.UPLOAD_SECRET : null,
     tokenTtlDays: num(env, 'TOKEN_TTL_DAYS', 30),
+    reauthGraceSeconds: num(env, 'REAUTH_GRACE_SECONDS', 60),
     uploadUrlTtlSeconds: num(env, 'UPLOAD_URL_TTL_SECONDS', 3600),
     maxUploadBytes: num(env, 'MAX_UPLOAD_BYTES', 10 * 1024 * 1024),
     bodyIdleMs: num(env, 'BODY_IDLE_SECONDS', 10) * 1000,

@@ -52,6 +52,7 @@ export function createStore(db: DB) {
     insertToken: db.prepare('INSERT INTO tokens (user_id, token_hash, expires_at, inserted_at) VALUES (?, ?, ?, ?)'),
     tokenByHash: db.prepare<[string], TokenRow>('SELECT * FROM tokens WHERE token_hash = ?'),
     revokeToken: db.prepare('UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL'),
+    shortenToken: db.prepare('UPDATE tokens SET expires_at = @at WHERE id = @id AND expires_at > @at'),
     insertCode: db.prepare('INSERT INTO sign_in_codes (code_hash, uid, email, name, expires_at) VALUES (?, ?, ?, ?, ?)'),
     useCode: db.prepare(
       'UPDATE sign_in_codes SET used_at = ? WHERE code_hash = ? AND uid = ? AND used_at IS NULL AND expires_at > ?',
@@ -157,6 +158,8 @@ export function createStore(db: DB) {
     },
     tokenByHash: (hash: string) => st.tokenByHash.get(hash) ?? null,
     revokeToken: (id: number) => st.revokeToken.run(nowIso(), id).changes > 0,
+    /** Makes a token expire at `at` (ISO time) unless it expires sooner. */
+    shortenToken: (id: number, at: string) => st.shortenToken.run({ id, at }),
     insertSignInCode: (hash: string, uid: string, email: string | null, name: string | null, expiresAtMs: number) =>
       st.insertCode.run(hash, uid, email, name, expiresAtMs),
     /** Spends a one-time code: true only the first time, for its own uid, before expiry. */

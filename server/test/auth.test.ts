@@ -85,6 +85,26 @@ test('re-authentication gives a fresh token; unknown, expired and revoked tokens
   expect((await data(server, 'CustomDrawer_LogoutMutation', { token: next })).logout.successful).toBe(false);
 });
 
+test('re-authentication retires the token it replaces after a short grace; logging out then leaves no live token', async () => {
+  const { token } = await signIn(server, 'dan@example.com');
+  const next = (await reauth(token)).result.freshAccessToken.serializedValue;
+  // Requests already sent with the old token still go through for a moment.
+  expect(await spotQueryViewer(token)).toBe(true);
+  const old = server.db.prepare('SELECT expires_at FROM tokens WHERE token_hash = ?').get(hashOf(token)) as { expires_at: string };
+  const graceS = (Date.parse(old.expires_at) - Date.now()) / 1000;
+  expect(graceS).toBeGreaterThan(30);
+  expect(graceS).toBeLessThanOrEqual(60);
+  // Once the grace has passed the old token is dead, for requests and for re-authentication.
+  server.db.prepare("UPDATE tokens SET expires_at = '2000-01-01T00:00:00.000Z' WHERE token_hash = ?").run(hashOf(token));
+  expect(await spotQueryViewer(token)).toBe(false);
+  expect((await reauth(token)).successful).toBe(false);
+  await data(server, 'CustomDrawer_LogoutMutation', { token: next }, next);
+  const live = server.db
+    .prepare('SELECT COUNT(*) AS n FROM tokens JOIN users ON users.id = user_id WHERE email = ? AND revoked_at IS NULL AND expires_at > ?')
+    .get('dan@example.com', new Date().toISOString()) as { n: number };
+  expect(live.n).toBe(0);
+});
+
 describe('Google codes', () => {
   const clientId = 'client-123.apps.example';
   const idToken = (claims: Record<string, unknown>) =>
