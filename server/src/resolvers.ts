@@ -8,6 +8,7 @@ import { imageDir, signedUploadUrl } from './images';
 import { fromCursor, fromGlobalId, localIdOf, toCursor, toGlobalId } from './ids';
 import type { ServerSettings } from './settings';
 import type { Area, CommentRow, ImageRow, NewImage, Position, SpotRow, Store, TaggingRow, TagRow, UserRow } from './store';
+import { cleanText, isBlank, textLength } from './texts';
 
 export type Context = {
   store: Store;
@@ -114,20 +115,6 @@ export function areaOf(topLeft: Geo, bottomRight: Geo): Area | null {
   const end = hi + (start - lo); // shifted by whole turns only
   const bands: [number, number][] = end <= 180 ? [[start, end]] : [[start, 180], [-180, end - 360]];
   return { minLat, maxLat, bands, centerLng: start + width / 2 };
-}
-
-function textLength(s: string): number {
-  return [...s].length;
-}
-
-// Characters that draw nothing: white space, controls, the default-ignorable ones
-// (zero-width spaces and joiners, direction marks, variation selectors, fillers
-// such as U+3164) and the blank braille pattern.
-const INVISIBLE_ONLY = /^[\p{White_Space}\p{Cc}\p{Default_Ignorable_Code_Point}\u2800]*$/u;
-
-/** Whether a text shows nothing at all, so that it counts as missing. */
-export function isBlank(s: string): boolean {
-  return INVISIBLE_ONLY.test(s);
 }
 
 function checkText(value: string, field: string, label: string, max = MAX_TEXT_LENGTH): Payload<never> | null {
@@ -302,7 +289,7 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
         ).catch(() => null);
       }
       if (!identity) return refuse('INVALID_CODE', 'The sign-in was not accepted.', 'authorizationCode');
-      const user = ctx.store.findOrCreateUser('GOOGLE', input.uid, identity.email, identity.name);
+      const user = ctx.store.findOrCreateUser('GOOGLE', input.uid, identity.email, identity.name === null ? null : cleanText(identity.name));
       ctx.store.recordDeviceInfo(user.id, deviceInfoOf(input));
       return ok<UserSource>({ user, token: issueToken(ctx.store, user.id, ctx.settings.tokenTtlDays) });
     },
@@ -360,13 +347,15 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
     ) => {
       const user = actor(ctx);
       if (isRefusal(user)) return user;
-      const bad = checkText(input.name, 'name', 'Name', MAX_NAME_LENGTH) ?? checkText(input.description, 'description', 'Description');
+      const name = cleanText(input.name);
+      const description = cleanText(input.description);
+      const bad = checkText(name, 'name', 'Name', MAX_NAME_LENGTH) ?? checkText(description, 'description', 'Description');
       if (bad) return bad;
       const position = toPosition(input.location);
       if (!position) return refuse('INVALID', 'The spot needs a valid position.', 'location');
       const images = checkUploads(input.uploadMetaList, ctx.settings.maxUploadBytes);
       if (!Array.isArray(images)) return images;
-      const { spotId } = ctx.store.createSpot(input.name, position, user.id, input.description, images);
+      const { spotId } = ctx.store.createSpot(name, position, user.id, description, images);
       return ok(ctx.store.spotById(spotId));
     },
     createComment: (
@@ -378,7 +367,8 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
       if (isRefusal(user)) return user;
       const spot = spotOf(ctx, input.spotId);
       if (!spot) return SPOT_NOT_FOUND();
-      const bad = checkText(input.body, 'body', 'Comment');
+      const body = cleanText(input.body);
+      const bad = checkText(body, 'body', 'Comment');
       if (bad) return bad;
       const images = checkUploads(input.uploadMetaList, ctx.settings.maxUploadBytes);
       if (!Array.isArray(images)) return images;
@@ -386,7 +376,7 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
       if (ctx.store.hasCommented(spot.id, user.id)) return unique();
       let commentId: number;
       try {
-        commentId = ctx.store.createComment(spot.id, user.id, input.body, toPosition(input.location), images);
+        commentId = ctx.store.createComment(spot.id, user.id, body, toPosition(input.location), images);
       } catch (e) {
         if (isUniqueViolation(e)) return unique();
         throw e;

@@ -69,6 +69,19 @@ test('texts of exactly their limit (emoji counted as one) and five photos are ac
   expect(c.createComment.successful).toBe(true);
 });
 
+test('direction overrides and isolates are removed, lone surrogates become one replacement character', async () => {
+  // U+202E would make "gpj.exe" read as "exe.jpg"; U+200F (a right-to-left mark) is kept.
+  const created = await createSpot(server, ann, { name: 'Cafe \u202Egpj.exe\u202C \u2067x\u2069', description: 'a\ud800b \u05d0\u200f' });
+  expect(created.successful).toBe(true);
+  expect(created.result.name).toBe('Cafe gpj.exe x');
+  const spot = (await data(server, 'SpotScreen_FetchSpotQuery', { spotId: created.result.id })).spot;
+  expect(spot.comments.edges[0].node.body).toBe('a\ufffdb \u05d0\u200f');
+  const c = (await comment(ben, created.result.id, '\udc00\u202d')).createComment;
+  expect(c.result.node.body).toBe('\ufffd');
+  // A text of nothing but direction controls is blank.
+  expect((await comment(ann, created.result.id, '\u202e\u2066')).createComment.errors[0].code).toBe('REQUIRED');
+});
+
 describe('comments', () => {
   let spotId: string;
   beforeAll(async () => {
