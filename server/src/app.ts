@@ -8,7 +8,7 @@ import path from 'path';
 import type { AddressInfo } from 'net';
 import { promisify } from 'util';
 
-import { issueDevSignInCode, randomSecret, sha256Hex, viewerFromHeader, type FetchLike } from './auth';
+import { issueDevSignInCode, randomSecret, viewerFromHeader, type FetchLike } from './auth';
 import { openDatabase, type DB } from './db';
 import { DEV_SIGN_IN_MESSAGE, devSignInPage } from './devSignInPage';
 import { loadAppDocuments } from './documents';
@@ -26,6 +26,7 @@ import {
   type BodyLimits,
 } from './http';
 import { createImageProcessor } from './imageProcessor';
+import { createRequestLog, type RequestLogEntry } from './requestLog';
 import {
   checkUploadSignature,
   imageDir,
@@ -47,6 +48,7 @@ import { createStore, type Store } from './store';
 import { installTags } from './tags';
 
 export { DEV_SIGN_IN_MESSAGE };
+export type { RequestLogEntry };
 
 export type ServerOptions = {
   /** SQLite file, or ':memory:' (tests). Default: tarnwick.sqlite in the data folder. */
@@ -72,7 +74,6 @@ export type ServerOptions = {
   log?: (line: string) => void;
 };
 
-export type RequestLogEntry = { method: string; path: string; headers: Record<string, string> };
 
 export type TarnwickServer = {
   /** The server's own address once listening, e.g. http://127.0.0.1:8080. */
@@ -89,7 +90,6 @@ export type TarnwickServer = {
 };
 
 const MAX_JSON_BYTES = 1024 * 1024;
-const MAX_LOGGED_REQUESTS = 5000;
 
 /** Headers of every answer: no type guessing, and no page of ours inside another site's frame. */
 const SECURITY_HEADERS: Record<string, string> = {
@@ -119,21 +119,6 @@ function fsyncPath(p: string): void {
 function header(req: IncomingMessage, name: string): string | undefined {
   const v = req.headers[name];
   return Array.isArray(v) ? v[0] : v;
-}
-
-function redactedHeaders(req: IncomingMessage): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [k, v] of Object.entries(req.headers)) {
-    if (v === undefined) continue;
-    const value = Array.isArray(v) ? v.join(', ') : v;
-    if (k === 'authorization') {
-      const [scheme, ...rest] = value.split(' ');
-      out[k] = rest.length ? `${scheme} [sha256:${sha256Hex(rest.join(' ')).slice(0, 12)}]` : '[redacted]';
-    } else {
-      out[k] = value;
-    }
-  }
-  return out;
 }
 
 function uploadSecretFor(dataDir: string): string {
@@ -187,7 +172,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   const persisted = preparePersisted(schema, options.documents ?? loadAppDocuments());
   const fetchImpl: FetchLike = options.fetch ?? ((url, init) => fetch(url, init));
   let startupOverride: StartupData | null = null;
-  const requestLog: RequestLogEntry[] = [];
+  const requestLog = createRequestLog();
   const processing = new Set<Promise<void>>();
   const images = createImageProcessor();
   const bodyLimits: BodyLimits = {
@@ -447,8 +432,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const parsed = new URL(req.url ?? '/', 'http://localhost');
     const pathname = parsed.pathname;
-    requestLog.push({ method: req.method ?? 'GET', path: pathname, headers: redactedHeaders(req) });
-    if (requestLog.length > MAX_LOGGED_REQUESTS) requestLog.splice(0, requestLog.length - MAX_LOGGED_REQUESTS);
+    requestLog.add(req, pathname);
 
     if (pathname === '/graphql') return handleGraphql(req, res);
     if (pathname === '/initialize/dynamic') return handleStartup(req, res);
@@ -494,7 +478,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     get url() {
       return url;
     },
-    requestLog,
+    requestLog: requestLog.entries,
     store,
     db,
     settings,

@@ -3,9 +3,7 @@
 
 /** Code points, so that an emoji counts as one character. */
 export function textLength(s: string): number {
-  let n = 0;
-  for (const _ of s) n++;
-  return n;
+  return [...s].length;
 }
 
 // Embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069) make a text

@@ -6,6 +6,7 @@ import os from 'os';
 import path from 'path';
 
 import { isLoopback, isLoopbackHost } from '../src/http';
+import { MAX_LOGGED_BYTES } from '../src/requestLog';
 import { compareVersions } from '../src/startup';
 import { createSpot, gql, signIn, startTestServer, type TestServer } from './helpers';
 
@@ -167,6 +168,16 @@ describe('request log and web build', () => {
     expect(entry.headers['qv-device-id']).toBe('log-me');
     expect(entry.headers.authorization).toMatch(/^Token \[sha256:[0-9a-f]{12}\]$/);
     expect(JSON.stringify(server.requestLog)).not.toContain('abc123');
+  });
+
+  test('the request log stays within its byte bound under large headers, newest kept', async () => {
+    const big = 'x'.repeat(12_000);
+    for (let i = 0; i < 400; i++) {
+      await fetch(`${server.url}/initialize/dynamic`, { headers: { ...device(`big-${i}`), 'X-Padding': big } });
+    }
+    expect(JSON.stringify(server.requestLog).length).toBeLessThan(MAX_LOGGED_BYTES);
+    expect(server.requestLog.length).toBeLessThan(400);
+    expect(server.requestLog[server.requestLog.length - 1].headers['qv-device-id']).toBe('big-399');
   });
 
   test('without a web build the page says how to make one', async () => {
