@@ -38,6 +38,19 @@ test('the app loads and its start-up request reaches the backend with the device
     timeout: 20000,
   });
   expect(live.server.faults).toEqual([]);
+
+  // The whole app runs under the script policy: no violation was reported (they show as console errors)…
+  expect(page.appErrors).toEqual([]);
+  const policy = (await fetch(`${live.server.url}/`)).headers.get('content-security-policy') ?? '';
+  expect(policy).toMatch(/(^|; )script-src 'self'( 'sha256-[^']+')*;/);
+  // …and a script slipped into the page does not run.
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.__injected = true';
+    document.head.appendChild(script);
+    return (window as unknown as { __injected?: boolean }).__injected === true;
+  });
+  expect(ran).toBe(false);
   await page.context().close();
 });
 

@@ -43,6 +43,7 @@ import { buildTarnwickSchema } from './schema';
 import { isEmpty, seedDatabase } from './seed';
 import { readSettings, type ServerSettings } from './settings';
 import { deviceBan, parseStartupOverride, startupData, type StartupData } from './startup';
+import { contentSecurityPolicy, inlineScriptHashes, SECURITY_HEADERS } from './securityHeaders';
 import { serveWeb } from './static';
 import { createStore, type Store } from './store';
 import { installTags } from './tags';
@@ -91,14 +92,10 @@ export type TarnwickServer = {
 
 const MAX_JSON_BYTES = 1024 * 1024;
 
-/** Headers of every answer: no type guessing, and no page of ours inside another site's frame. */
-const SECURITY_HEADERS: Record<string, string> = {
-  'X-Content-Type-Options': 'nosniff',
-  'X-Frame-Options': 'DENY',
-  'Content-Security-Policy': "frame-ancestors 'none'",
-};
-
 const fsyncAsync = promisify(fs.fsync);
+
+/** The dev sign-in page's own inline script is allowed by its hash. */
+const DEV_SIGN_IN_POLICY = contentSecurityPolicy(inlineScriptHashes(devSignInPage));
 
 const JPEG_REFUSALS: Record<Exclude<JpegVerdict, { ok: true }>['reason'], string> = {
   'not-jpeg': 'The body must be a JPEG picture',
@@ -340,6 +337,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
   async function handleDevSignIn(req: IncomingMessage, res: ServerResponse): Promise<void> {
     checkDevAccess(req);
     if (req.method === 'GET') {
+      res.setHeader('Content-Security-Policy', DEV_SIGN_IN_POLICY);
       sendText(res, 200, devSignInPage, 'text/html; charset=utf-8');
       return;
     }

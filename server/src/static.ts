@@ -7,6 +7,7 @@ import path from 'path';
 import type { IncomingMessage, ServerResponse } from 'http';
 
 import { acceptedEncoding, compress, sendText, type Encoding } from './http';
+import { contentSecurityPolicy, inlineScriptHashes } from './securityHeaders';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -55,6 +56,22 @@ function compressedFile(file: string, stat: fs.Stats, encoding: Encoding): Promi
   return made;
 }
 
+const pagePolicies = new Map<string, string>();
+
+/**
+ * The content policy of an HTML page of the build: inline scripts the bundler
+ * wrote into it run by their hashes, nothing else inline does.
+ */
+function pagePolicy(file: string, stat: fs.Stats): string {
+  const key = `${file}\0${stat.size}\0${stat.mtimeMs}`;
+  let policy = pagePolicies.get(key);
+  if (policy === undefined) {
+    policy = contentSecurityPolicy(inlineScriptHashes(fs.readFileSync(file, 'utf8')));
+    pagePolicies.set(key, policy);
+  }
+  return policy;
+}
+
 /** Whether the client's copy is current (If-None-Match first, else If-Modified-Since). */
 function isFresh(req: IncomingMessage, etag: string, modified: Date): boolean {
   const match = req.headers['if-none-match'];
@@ -79,6 +96,7 @@ async function sendFile(req: IncomingMessage, res: ServerResponse, file: string,
     'Last-Modified': stat.mtime.toUTCString(),
   };
   if (COMPRESSIBLE.has(ext)) headers.Vary = 'Accept-Encoding';
+  if (ext === '.html') headers['Content-Security-Policy'] = pagePolicy(file, stat);
   if (isFresh(req, etag, stat.mtime)) {
     delete headers['Content-Type'];
     res.writeHead(304, headers);

@@ -1,6 +1,7 @@
 // The HTTP layer under hostile or flaky clients: bounded bodies in flight, idle
 // bodies timed out in seconds, aborts logged as one line; and the headers and
 // compression of every answer.
+import { createHash } from 'crypto';
 import fs from 'fs';
 import http from 'http';
 import os from 'os';
@@ -163,12 +164,17 @@ describe('answers', () => {
   let server: TestServer;
   let webDir: string;
   const bundle = 'const app = "' + 'tarnwick '.repeat(5000) + '";\n';
+  const INLINE = 'globalThis.__started = Date.now();';
+  const hashOf = (script: string) => `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
 
   beforeAll(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-web-'));
     fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
     fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tarnwick</title>' + '<!-- pad -->'.repeat(200));
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!doctype html><title>Tarnwick</title><script>${INLINE}</script><script src="/_expo/x.js" defer></script>` + '<!-- pad -->'.repeat(200),
+    );
     fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-0123456789abcdef0123456789abcdef.js'), bundle);
     fs.writeFileSync(path.join(webDir, 'assets', 'Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf'), Buffer.alloc(4000, 1));
     fs.writeFileSync(path.join(webDir, 'favicon.ico'), Buffer.alloc(10, 2));
@@ -189,7 +195,24 @@ describe('answers', () => {
     const res = await request(server, method, pathname, { 'Content-Type': 'application/json', Host: '127.0.0.1' }, method === 'POST' ? graphqlBody : undefined);
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['x-frame-options']).toBe('DENY');
-    expect(res.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    const policy = String(res.headers['content-security-policy']);
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toContain("object-src 'none'");
+    // Only our own script files, and inline scripts of our own pages by their hash: never 'unsafe-inline' or eval.
+    const scripts = /(?:^|; )script-src ([^;]*)/.exec(policy)![1].split(' ');
+    expect(scripts[0]).toBe("'self'");
+    expect(scripts.slice(1).every((s) => /^'sha256-[A-Za-z0-9+/]+=*'$/.test(s))).toBe(true);
+  });
+
+  test('a page runs only the inline scripts it holds itself, named by their hashes', async () => {
+    const page = await request(server, 'GET', '/kit');
+    expect(page.headers['content-security-policy']).toContain(`script-src 'self' ${hashOf(INLINE)};`);
+    const signIn = await request(server, 'GET', '/dev/sign-in', { Host: '127.0.0.1' });
+    const script = /<script>([\s\S]*?)<\/script>/.exec(signIn.body.toString())![1];
+    expect(signIn.headers['content-security-policy']).toContain(`script-src 'self' ${hashOf(script)};`);
+    // Other answers allow no inline script at all.
+    const answer = await request(server, 'GET', '/initialize/dynamic');
+    expect(answer.headers['content-security-policy']).toContain("script-src 'self';");
   });
 
   test.each([
