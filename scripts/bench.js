@@ -3,7 +3,9 @@
 // tsx, and --expose-gc for heap figures) and prints their lines. The reference
 // runtime's artifacts (bench/generated, not committed) are compiled first when
 // they are missing or older than their documents; the compiler runs offline
-// from its npm package.
+// from its npm package. The web app is built first, as `npm start` builds it,
+// so the browser benches measure the current code (BENCH_NO_WEB_BUILD=1 keeps
+// the build in dist/).
 const { spawnSync } = require('child_process');
 const fs = require('fs');
 const path = require('path');
@@ -43,6 +45,10 @@ function compileReferenceArtifacts() {
 }
 
 compileReferenceArtifacts();
+if (process.env.BENCH_NO_WEB_BUILD !== '1') {
+  const { run, WEB_EXPORT_ENV } = require('./deps');
+  run('npx expo export --platform web --output-dir dist', { env: WEB_EXPORT_ENV });
+}
 
 const files = fs
   .readdirSync(benchDir)
