@@ -12,6 +12,7 @@ import { EnvironmentProvider } from '../backend/hooks';
 import { OfflineNotice } from '../offline/OfflineNotice';
 import { AdOverlayHost } from '../platform/ads';
 import { AlertHost } from '../platform/alerts';
+import { pageSplash } from '../platform/pageSplash';
 import { StoreProvider } from '../state/react';
 import { useTheme } from '../ui';
 import { startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
@@ -55,8 +56,15 @@ function ThemedNavigation({ onStateChange }: { onStateChange: ReturnType<typeof 
   return (
     <NavigationContainer ref={navigationRef} onStateChange={onStateChange} theme={navTheme}>
       <RootStack />
+      <PageSplashDismissal />
     </NavigationContainer>
   );
+}
+
+/** Takes the web page's own splash away once the first screen is on the page (it commits with the stack's first screen). */
+function PageSplashDismissal() {
+  useEffect(() => pageSplash.dismiss(), []);
+  return null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
