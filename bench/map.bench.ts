@@ -6,10 +6,10 @@
 // library / ours: higher is better.
 import Supercluster, { type PointFeature } from 'supercluster';
 
-import { SpotAccumulator } from '../src/map/areaFetch';
-import { mapPointsOf, type MapSpotEdge } from '../src/map/mapPoints';
+import { HeldSpots } from '../src/map/heldSpots';
 import { CLUSTER_OPTIONS, ClusterIndex } from '../src/platform/maps/clusterIndex';
 import { ClusterLayer } from '../src/platform/maps/clusterLayer';
+import { appendPoints, EMPTY_POINTS, pointsIn, type PointList } from '../src/platform/maps/pointList';
 import { scatter, viewAround } from '../src/platform/maps/scatter';
 import type { MapPoint } from '../src/platform/maps/types';
 
@@ -38,19 +38,19 @@ function featuresOf(points: readonly MapPoint[]): PointFeature<Record<string, ne
 /** +30 spots near the middle on `held` spots: our index update against the library built on the whole list. */
 function updateCase(held: number, rounds: number): void {
   const index = new ClusterIndex();
-  let list: MapPoint[] = scatter(held, 'held', 4, 11);
+  let list: PointList = appendPoints(EMPTY_POINTS, scatter(held, 'held', 4, 11));
   index.sync(list);
   const ours: number[] = [];
   const rebuild: number[] = [];
   for (let round = 0; round < rounds; round += 1) {
-    list = list.concat(scatter(30, `new${round}-`, 0.5, 100 + round));
-    featuresOf(list);
+    list = appendPoints(list, scatter(30, `new${round}-`, 0.5, 100 + round));
+    featuresOf(pointsIn(list));
     const start = process.hrtime.bigint();
     index.sync(list);
     ours.push(msSince(start));
 
     const libraryStart = process.hrtime.bigint();
-    new Supercluster({ ...CLUSTER_OPTIONS }).load(featuresOf(list));
+    new Supercluster({ ...CLUSTER_OPTIONS }).load(featuresOf(pointsIn(list)));
     rebuild.push(msSince(libraryStart));
   }
   const a = median(ours);
@@ -96,27 +96,27 @@ function browserLayerCase(zoom: number): void {
   const times: number[] = [];
   const view = viewAround(zoom);
   for (let round = 0; round < ROUNDS; round += 1) {
-    const accumulator = new SpotAccumulator<MapSpotEdge & { node: { id: string } }>();
-    const cache = new Map<string, MapPoint>();
+    type Edge = { node: { id: string; location: { latitude: number; longitude: number } } };
+    const held = new HeldSpots<Edge>((edges) => edges.map((e) => e.node.location));
     const layer = new ClusterLayer<{ id: string }>({
       createPoint: (p) => ({ id: p.id }),
       createCluster: (c) => ({ id: c.key }),
       add: () => undefined,
       remove: () => undefined,
     });
-    const edgesOf = (points: MapPoint[]) =>
+    const edgesOf = (points: MapPoint[]): Edge[] =>
       points.map((p) => ({ node: { id: p.id, location: { latitude: p.latitude, longitude: p.longitude } } }));
-    const held = accumulator.append(edgesOf(scatter(HELD, 'held', 2, 7)));
-    const firstPoints = mapPointsOf(held, cache, () => undefined);
+    held.append(edgesOf(scatter(HELD, 'held', 2, 7)));
+    const firstPoints = held.points;
     layer.setPoints(firstPoints);
     layer.update(view, zoom);
     const before = { ...layer.stats };
-    const identities = new Set(firstPoints);
+    const identities = new Set(pointsIn(firstPoints));
 
     const start = process.hrtime.bigint();
-    const list = accumulator.append(edgesOf(scatter(30, `new${round}-`, 0.05, 100 + round)));
-    const points = mapPointsOf(list, cache, () => undefined);
-    layer.setPoints(points);
+    held.append(edgesOf(scatter(30, `new${round}-`, 0.05, 100 + round)));
+    const points = pointsIn(held.points);
+    layer.setPoints(held.points);
     times.push(msSince(start));
 
     created.push(layer.stats.created - before.created);

@@ -7,6 +7,14 @@ import { areaFetches, CLUSTERS, MARKERS, settleAreaFetches, waitForMarkers } fro
 
 const live = serverAndBrowserPerFile();
 
+type LatLng = { latitude: number; longitude: number };
+
+/** The spots of an area answer. */
+function answeredSpots(answer: unknown): { id: string; location: LatLng }[] {
+  const edges = (answer as { data?: { spotsInRect?: { edges?: { node: { id: string; location: LatLng } }[] } } })?.data?.spotsInRect?.edges;
+  return (edges ?? []).map((edge) => edge.node);
+}
+
 const shownSpotIds = (page: AppPage) =>
   page.$$eval(MARKERS, (nodes) => nodes.map((n) => n.getAttribute('data-spot-id') ?? ''));
 
@@ -25,7 +33,7 @@ async function drag(page: AppPage, dx: number, dy: number): Promise<void> {
   await page.mouse.up();
 }
 
-test('the seeded spots around the position show as markers and clusters, and dragging fetches and adds more', async () => {
+test('the seeded spots around the position show as markers and clusters, and dragging fetches the new area', async () => {
   const page = await openApp(live.browser, live.server);
   await waitForMarkers(page);
 
@@ -44,29 +52,24 @@ test('the seeded spots around the position show as markers and clusters, and dra
   expect(clusterCounts.every((n) => n >= 2)).toBe(true);
   await page.screenshot({ path: path.join(ROOT, '.tmp', 'map-first.png') }).catch(() => undefined);
 
-  // Dragging a long way fetches the new area, leaving out every spot already on the map.
+  // Dragging a long way fetches the new area, leaving out the held spots inside it and only those.
   await page.waitForTimeout(400);
   const before = areaFetches(page).length;
   await drag(page, -350, 250);
   const fetch = await waitFor(() => areaFetches(page)[before], 10000, 'an area fetch');
-  const excluded = fetch.variables?.excludedIds as string[];
-  expect(excluded.length).toBeGreaterThan(0);
-  expect(new Set(excluded).size).toBe(excluded.length);
-  // Every spot drawn from the first load is among them.
-  expect(markers.filter((id) => !excluded.includes(id))).toEqual([]);
-  expect(excluded.length).toBeGreaterThanOrEqual(markers.length + clusterCounts.reduce((a, b) => a + b, 0));
-  const tl = fetch.variables?.topLeft as { latitude: number; longitude: number };
-  const br = fetch.variables?.bottomRight as { latitude: number; longitude: number };
+  const tl = fetch.variables?.topLeft as LatLng;
+  const br = fetch.variables?.bottomRight as LatLng;
   expect(tl.latitude).toBeGreaterThan(br.latitude);
   expect(tl.longitude).toBeLessThan(br.longitude);
-
-  // The answer's spots join the map: the next fetch leaves them out as well.
-  await page.waitForTimeout(1000);
-  await drag(page, -350, 250);
-  const next = await waitFor(() => areaFetches(page)[before + 1], 10000, 'a second area fetch');
-  const nextExcluded = next.variables?.excludedIds as string[];
-  expect(nextExcluded.slice(0, excluded.length)).toEqual(excluded);
-  expect(nextExcluded.length).toBeGreaterThan(excluded.length);
+  const inside = ({ latitude, longitude }: LatLng) =>
+    latitude <= tl.latitude && latitude >= br.latitude && longitude >= tl.longitude && longitude <= br.longitude;
+  const firstLoad = answeredSpots(root?.answer);
+  expect(firstLoad.length).toBeGreaterThan(0);
+  const excluded = fetch.variables?.excludedIds as string[];
+  expect(new Set(excluded).size).toBe(excluded.length);
+  expect(firstLoad.filter((s) => inside(s.location) && !excluded.includes(s.id))).toEqual([]);
+  const places = new Map(firstLoad.map((s) => [s.id, s.location]));
+  expect(excluded.filter((id) => !places.has(id) || !inside(places.get(id)!))).toEqual([]);
   expect(page.appErrors).toEqual([]);
 });
 

@@ -97,6 +97,8 @@ export type RecordedRequest = {
   variables?: Record<string, unknown>;
   /** The answer's HTTP status once it has arrived; absent while pending or when the request failed. */
   status?: number;
+  /** For POST /graphql: the answer's JSON, once it has arrived. */
+  answer?: unknown;
   /** Set when the request failed without an answer (for instance aborted). */
   failure?: string;
 };
@@ -229,7 +231,16 @@ export async function openApp(browser: Browser, server: TarnwickServer, options:
     request
       .response()
       .then((response) => {
-        if (response) entry.status = response.status();
+        if (!response) return;
+        entry.status = response.status();
+        if (entry.path === '/graphql') {
+          response.json().then(
+            (json: unknown) => {
+              entry.answer = json;
+            },
+            () => {},
+          );
+        }
       })
       .catch(() => {});
   });

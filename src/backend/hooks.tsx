@@ -14,7 +14,7 @@ import React, {
 } from 'react';
 
 import { fetchQuery, loadQuery, type LoadQueryOptions, type PreloadedQuery } from './loading';
-import type { DataOf, FragmentDefinition, FragmentRef, OperationDefinition, VariablesOf } from './operations/ast';
+import type { DataOf, FragmentDefinition, OperationDefinition, VariablesOf } from './operations/ast';
 import type { GraphQLError } from './network';
 import {
   createOperationDescriptor,
@@ -24,6 +24,7 @@ import {
   type OperationDescriptor,
 } from './runtime';
 import { ROOT_ID, stableStringify, type Variables } from './store/keys';
+import { fragmentSelector, pointerOf, type RefFor } from './fragmentSelector';
 import { recycle, type FragmentPointer, type Selector, type Snapshot } from './store/read';
 
 export { loadQuery } from './loading';
@@ -105,54 +106,49 @@ const settle = (promise: Promise<unknown>): Promise<void> => promise.then(
 
 // ---- fragments -------------------------------------------------------------------
 
-type RefFor<N extends string, D> = D extends readonly unknown[] ? readonly FragmentRef<N>[] : FragmentRef<N>;
-
-function pointerOf(ref: unknown): FragmentPointer {
-  return ref as FragmentPointer;
-}
-
-function fragmentSelector(fragment: FragmentDefinition, ref: unknown): Selector | null {
-  if (ref === null || ref === undefined) return null;
-  const pointers = fragment.plural ? (ref as unknown[]).map(pointerOf) : [pointerOf(ref)];
-  const first = pointers[0];
-  if (first === undefined) {
-    const owner = createOperationDescriptor({
-      kind: 'Operation',
-      operation: 'query',
-      name: '__empty',
-      variableDefinitions: [],
-      takesConnections: false,
-      selections: [],
-    });
-    return { dataId: ROOT_ID, dataIds: [], selections: fragment.selections, variables: {}, owner };
-  }
-  const variables = first.__fragments?.[fragment.name];
-  if (variables === undefined) {
-    throw new Error(`${fragment.name}: the reference given does not include this fragment`);
-  }
-  return {
-    dataId: first.__id,
-    dataIds: fragment.plural ? pointers.map((p) => p.__id) : undefined,
-    selections: fragment.selections,
-    variables,
-    owner: first.__owner,
-  };
-}
-
+/**
+ * What tells two selectors apart, without the record ids: those are compared
+ * one by one (`sameRecords`), so no key grows with a long list of records.
+ */
 function selectorKey(fragment: FragmentDefinition, selector: Selector | null): string {
   if (selector === null) return `${fragment.name}|null`;
-  const ids = selector.dataIds !== undefined ? selector.dataIds.join(',') : selector.dataId;
+  const id = selector.dataIds !== undefined ? `[${selector.dataIds.length}]` : selector.dataId;
   const vars = selector.variables === selector.owner.variables ? '' : stableStringify(selector.variables);
-  return `${fragment.name}|${ids}|${selector.owner.key}|${vars}`;
+  return `${fragment.name}|${id}|${selector.owner.key}|${vars}`;
+}
+
+function sameRecords(a: Selector | null, b: Selector | null): boolean {
+  const left = a?.dataIds;
+  const right = b?.dataIds;
+  if (left === right) return true;
+  if (left === undefined || right === undefined || left.length !== right.length) return false;
+  for (let i = 0; i < left.length; i++) if (left[i] !== right[i]) return false;
+  return true;
+}
+
+/** A reader's last resource, kept while the selector names the same records (a memo with its own equality). */
+class ResourceMemo {
+  private environment: Environment | null = null;
+  private key = '';
+  private selector: Selector | null = null;
+  private resource: SnapshotResource | null = null;
+
+  get(environment: Environment, selector: Selector | null, key: string): SnapshotResource | null {
+    if (this.environment === environment && this.key === key && sameRecords(this.selector, selector)) return this.resource;
+    this.environment = environment;
+    this.key = key;
+    this.selector = selector;
+    this.resource = selector === null ? null : new SnapshotResource(environment, selector);
+    return this.resource;
+  }
 }
 
 function useFragmentResource(fragment: FragmentDefinition, ref: unknown): SnapshotResource | null {
   const environment = useEnvironment();
+  const [memo] = useState(() => new ResourceMemo());
   const selector = fragmentSelector(fragment, ref);
-  const key = selectorKey(fragment, selector);
-  // The key stands for the selector: a new reference to the same records keeps the resource.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useMemo(() => (selector === null ? null : new SnapshotResource(environment, selector)), [environment, key]);
+  // A new reference to the same records keeps the resource (and its subscription).
+  return memo.get(environment, selector, selectorKey(fragment, selector));
 }
 
 function suspendIfLoading(environment: Environment, resource: SnapshotResource | null): void {

@@ -19,6 +19,8 @@ import { RELEASE_BUFFER_SIZE } from './store/RecordStore';
 import { createMockEnvironment, type MockEnvironment } from './testing';
 
 const rect = { topLeft: { latitude: 1, longitude: 1 }, bottomRight: { latitude: 2, longitude: 2 } };
+/** Another area, somewhere else. */
+const away = (i: number) => ({ topLeft: { latitude: 10 + i, longitude: 10 }, bottomRight: { latitude: 11 + i, longitude: 11 } });
 
 async function withMap(env: MockEnvironment, list = spots(3)) {
   const ref = loadQuery(env, MapScreen_RootQuery, { count: 30, ...rect });
@@ -64,7 +66,12 @@ describe('fetch policies', () => {
     loadQuery(env, MapScreen_RootQuery, { count: 30, ...rect });
     loadQuery(env, MapScreen_RootQuery, { count: 30, ...rect, excludedIds: ['S1'] }, { fetchPolicy: 'store-only' });
     expect(env.mock.sent).toHaveLength(1);
+    // Records of an area do not depend on what its fetch left out: the store answers,
+    // and no record id carries the list.
+    expect(env.store.recordIds().filter((id) => id.includes('excluded'))).toEqual([]);
     loadQuery(env, MapScreen_RootQuery, { count: 30, ...rect, excludedIds: ['S1'] });
+    expect(env.mock.sent).toHaveLength(1);
+    loadQuery(env, MapScreen_RootQuery, { count: 30, ...away(0) });
     expect(env.mock.sent).toHaveLength(2);
   });
 
@@ -342,7 +349,7 @@ describe('garbage collection', () => {
       const env = createMockEnvironment({ scheduleGC: (run) => setTimeout(run, 0) });
       (await withMap(env, spots(1))).dispose();
       for (let i = 0; i < RELEASE_BUFFER_SIZE; i++) {
-        loadQuery(env, MapScreen_RootQuery, { count: 30, ...rect, excludedIds: [String(i)] }, { fetchPolicy: 'store-only' }).dispose();
+        loadQuery(env, MapScreen_RootQuery, { count: 30, ...away(i) }, { fetchPolicy: 'store-only' }).dispose();
       }
       loadQuery(env, SpotScreen_FetchSpotQuery, { spotId: 'S9' });
       jest.runOnlyPendingTimers();
@@ -378,7 +385,7 @@ describe('garbage collection', () => {
     const env = createMockEnvironment();
     (await withMap(env, spots(2))).dispose();
     for (let i = 0; i < RELEASE_BUFFER_SIZE; i++) {
-      loadQuery(env, MapScreen_RootQuery, { count: 30, ...rect, excludedIds: [String(i)] }, { fetchPolicy: 'store-only' }).dispose();
+      loadQuery(env, MapScreen_RootQuery, { count: 30, ...away(i) }, { fetchPolicy: 'store-only' }).dispose();
     }
     watchTagging(env, 'S1');
     env.store.collect();

@@ -1,13 +1,15 @@
-import { Map_spots, useFragment, type FragmentRef } from '../backend';
+import { useCallback } from 'react';
+
+import type { MapPoint } from '../platform/maps';
 import { SpotMap, type SpotMapProps } from './SpotMap';
 
-export interface MapProps extends Omit<SpotMapProps, 'spots'> {
-  /** The accumulated spot edges, in list order. */
-  spots: readonly FragmentRef<'Map_spots'>[];
+export interface MapProps extends Omit<SpotMapProps, 'pointOf'> {
+  /** The held spots, whose markers `points` lists. */
+  spots: { point(id: string): MapPoint | undefined };
 }
 
-/** The map of the map screen, reading its spots through `Map_spots`. */
+/** The map of the map screen: the markers of the held spots, read as each spot joined. */
 export function Map({ spots, ...rest }: MapProps) {
-  const data = useFragment(Map_spots, spots);
-  return <SpotMap spots={data} {...rest} />;
+  const pointOf = useCallback((id: string) => spots.point(id), [spots]);
+  return <SpotMap pointOf={pointOf} {...rest} />;
 }

@@ -229,7 +229,7 @@ describe('the map', () => {
     expect(screen.getByText('No spots in this area')).toBeTruthy();
   });
 
-  it('fetches a new area after the pause with the accumulated ids and adds its spots', async () => {
+  it('fetches a new area after the pause, leaving out the held spots inside it, and adds its spots', async () => {
     const { environment, sent } = await openMap(spot('a', 52.5, 13.4), spot('b', 52.51, 13.41));
     expect(screen.getByTestId('marker-a')).toBeTruthy();
     expect(screen.queryByText('No spots in this area')).toBeNull();
@@ -245,7 +245,8 @@ describe('the map', () => {
       count: 30,
       topLeft: { latitude: expect.closeTo(52.65, 10), longitude: expect.closeTo(13.55, 10) },
       bottomRight: { latitude: expect.closeTo(52.55, 10), longitude: expect.closeTo(13.65, 10) },
-      excludedIds: ['a', 'b'],
+      // Both held spots lie outside this area: the backend could not send them anyway.
+      excludedIds: [],
     });
     expect(fetch.skipCacheLookup).toBe(true);
     expect(screen.getByTestId('refresh-button').props.accessibilityState).toMatchObject({ busy: true });
@@ -260,9 +261,11 @@ describe('the map', () => {
     // The re-read came from the store only.
     expect(environment.mock.sent.map((op) => op.name)).toEqual(['MapScreen_RootQuery', 'MapWithControls_spotFetchQuery']);
 
-    // The next fetch leaves out all three.
-    moveCameraAndWait(53, 14);
+    // An area around all three leaves out all three, in list order; one far away none.
+    moveCameraAndWait(52.55, 13.5, 0.3);
     expect(sent('MapWithControls_spotFetchQuery')[1].variables.excludedIds).toEqual(['a', 'b', 'c']);
+    moveCameraAndWait(53, 14);
+    expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual([]);
   });
 
   it('a failed fetch logs its error, keeps the spots and makes the area fetchable again', async () => {
@@ -337,7 +340,7 @@ describe('the map', () => {
     moveCameraAndWait(52.6, 13.6);
     moveCameraAndWait(53.6, 14.6);
     const [first, second] = sent('MapWithControls_spotFetchQuery');
-    expect(second.variables.excludedIds).toEqual(['a']);
+    expect(second.variables.excludedIds).toEqual([]);
     const busy = () => screen.getByTestId('refresh-button').props.accessibilityState.busy;
     await act(() => environment.mock.resolve(second, answer(spot('c', 53.6, 14.6))));
     await flush();
@@ -347,8 +350,8 @@ describe('the map', () => {
     expect(busy()).toBe(false);
     expect(screen.getAllByTestId('marker-c')).toHaveLength(1);
     expect(screen.getByTestId('marker-d')).toBeTruthy();
-    moveCameraAndWait(45, 5);
-    expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual(['a', 'c', 'd']);
+    moveCameraAndWait(53.6, 14.6, 0.2);
+    expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual(['c', 'd']);
   });
 
   it('keeps the spots of two answers that arrive before the map is drawn again', async () => {
@@ -364,8 +367,8 @@ describe('the map', () => {
     await flush();
     expect(screen.getByTestId('marker-c')).toBeTruthy();
     expect(screen.getByTestId('marker-d')).toBeTruthy();
-    moveCameraAndWait(45, 5);
-    expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual(['a', 'c', 'd']);
+    moveCameraAndWait(53.6, 14.6, 0.2);
+    expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual(['c', 'd']);
     moveCamera(53.6, 14.6);
     fireEvent.press(screen.getByTestId('marker-c'));
     await flush();

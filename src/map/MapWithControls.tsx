@@ -6,8 +6,10 @@ import { useAnalytics } from '../analytics';
 import {
   MapWithControls_spotFetchQuery,
   MapWithControls_spots,
+  Map_spots,
   createOperationDescriptor,
   fetchQuery,
+  readFragment,
   useEnvironment,
   useRefetchableFragment,
   type FragmentRef,
@@ -17,10 +19,11 @@ import { onBackOnline } from '../platform/connectivity';
 import { log } from '../platform/log';
 import type { MapHandle } from '../platform/maps';
 import { Box, Text } from '../ui';
-import { AreaFetcher, SpotAccumulator, type SpotFetchVariables } from './areaFetch';
+import { AreaFetcher, type SpotFetchVariables } from './areaFetch';
 import { Controls } from './Controls';
 import { EmptyBottomCard } from './EmptyBottomCard';
 import type { Rectangle } from './geometry';
+import { HeldSpots } from './heldSpots';
 import { Map } from './Map';
 import { SPOT_UNDEFINED_IN_MAP } from './mapPoints';
 import { BottomCard } from './BottomCard';
@@ -45,11 +48,17 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
   const insets = useSafeAreaInsets();
   const [data, refetch] = useRefetchableFragment(MapWithControls_spots, spots);
 
-  // Appending is idempotent, so reading it during the draw is safe. Each area
+  // Appending is idempotent, so doing it during the draw is safe. Each area
   // answer is also appended as it arrives: two answers landing before the next
   // draw would otherwise leave only the last one's spots in the fragment data.
-  const [accumulator] = useState(() => new SpotAccumulator<SpotEdge>(() => log.warn(SPOT_UNDEFINED_IN_MAP)));
-  const accumulated = accumulator.append(data?.spotsInRect?.edges);
+  const [held] = useState(
+    () =>
+      new HeldSpots<SpotEdge>(
+        (edges) => readFragment(environment, Map_spots, edges).map((edge) => edge?.node?.location),
+        () => log.warn(SPOT_UNDEFINED_IN_MAP),
+      ),
+  );
+  held.append(data?.spotsInRect?.edges);
 
   const [selectedSpotId, setSelectedSpotId] = useState<string | null>(null);
   const [followEnabled, setFollowEnabled] = useState(false);
@@ -72,7 +81,8 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
   );
   useEffect(() => {
     fetcher.setDeps({
-      accumulatedIds: () => accumulator.idList,
+      heldCount: () => held.count,
+      excludedIdsIn: (rect) => held.idsIn(rect),
       send: (variables: SpotFetchVariables) => {
         const release = environment.retain(createOperationDescriptor(MapWithControls_spotFetchQuery, variables));
         retained.push(release);
@@ -84,7 +94,7 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
             (answer) => {
               lastFetchFailed.current = false;
               const answered = answer?.spotsInRect?.edges ?? [];
-              accumulator.append(answered);
+              held.append(answered);
               return answered.length;
             },
             (error: unknown) => {
@@ -105,7 +115,7 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
       logEvent,
       onRefetchingChange: setRefetching,
     });
-  }, [fetcher, accumulator, retained, environment, refetch, logEvent]);
+  }, [fetcher, held, retained, environment, refetch, logEvent]);
   useEffect(() => {
     fetcher.startPause();
     return () => {
@@ -130,15 +140,13 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
   );
   const refresh = useCallback(() => fetcher.requestFetch(), [fetcher]);
 
-  const selectedEdge =
-    selectedSpotId === null || !accumulator.has(selectedSpotId)
-      ? null
-      : accumulated.find((edge) => edge.node.id === selectedSpotId) ?? null;
+  const selectedEdge = selectedSpotId === null ? null : held.edge(selectedSpotId) ?? null;
 
   return (
     <Box flex={1} testID="map-with-controls">
       <Map
-        spots={accumulated}
+        spots={held}
+        points={held.points}
         onRegionChange={onRegionChange}
         selectedSpotId={selectedSpotId}
         selectSpot={selectSpot}
@@ -157,10 +165,10 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
         />
       </Box>
       <Box position="absolute" top={insets.top} left={0} right={0} pointerEvents="box-none">
-        <VisibleSpots spots={accumulated} rect={viewRect} selectSpot={selectSpot} />
+        <VisibleSpots spots={held} points={held.points} rect={viewRect} selectSpot={selectSpot} />
       </Box>
       <Box position="absolute" bottom={insets.bottom + 16} left={0} right={0} pointerEvents="box-none">
-        {accumulated.length === 0 ? (
+        {held.count === 0 ? (
           <EmptyBottomCard />
         ) : selectedEdge ? (
           <Suspense fallback={<Text>BC Loading</Text>}>

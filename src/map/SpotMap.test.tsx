@@ -8,18 +8,24 @@ import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { theme, ThemeProvider } from '../ui';
 import { setSatelliteEnabled } from '../state/mapTypeSlice';
-import { SpotMap, type MapSpotEdge, type SpotMapProps } from './SpotMap';
+import { appendPoints, pointListOf, type MapPoint, type PointList } from '../platform/maps';
+import { SpotMap, type SpotMapProps } from './SpotMap';
 
 // The library is replaced by the hand mock in __mocks__.
 const { mapsMock } = Maps as unknown as typeof import('../../__mocks__/react-native-maps');
 
-function edge(id: string, latitude = 52.5, longitude = 13.4): MapSpotEdge {
-  return { node: { id, location: { latitude, longitude } } };
+function point(id: string, latitude = 52.5, longitude = 13.4): MapPoint {
+  return { id, latitude, longitude };
 }
 
 /** A grid of spots 0.01 degrees apart, twenty to a row. */
-function edges(n: number, from = 0): MapSpotEdge[] {
-  return Array.from({ length: n }, (_, i) => edge(`spot-${from + i}`, 52 + Math.floor((from + i) / 20) / 100, 13 + ((from + i) % 20) / 100));
+function grid(n: number, from = 0): MapPoint[] {
+  return Array.from({ length: n }, (_, i) => point(`spot-${from + i}`, 52 + Math.floor((from + i) / 20) / 100, 13 + ((from + i) % 20) / 100));
+}
+
+/** The props of a spot list: its markers and the look-up of a spot's place. */
+function spots(list: PointList): Pick<SpotMapProps, 'points' | 'pointOf'> {
+  return { points: list, pointOf: (id) => list.items.slice(0, list.length).find((p) => p.id === id) };
 }
 
 /** The map view reports a finished move to this region (and, when given, a size in points). */
@@ -37,7 +43,7 @@ function events(): string[] {
 
 function setup(props: Partial<SpotMapProps> = {}, store: AppStore = createAppStore()) {
   const all: SpotMapProps = {
-    spots: [edge('a', 52.5, 13.4), edge('b', 52.6, 13.5)],
+    ...spots(pointListOf([point('a', 52.5, 13.4), point('b', 52.6, 13.5)])),
     onRegionChange: jest.fn(),
     selectedSpotId: null,
     selectSpot: jest.fn(),
@@ -63,7 +69,7 @@ beforeEach(() => {
 });
 
 it('draws one marker per spot on a map view with the fixed settings and the theme’s cluster colours', () => {
-  setup({ spots: [edge('a', 52.5, 13.4), edge('b', 52.6, 13.5), edge('c', 52.55, 13.45), edge('d', 52.5501, 13.4501)] });
+  setup(spots(pointListOf([point('a', 52.5, 13.4), point('b', 52.6, 13.5), point('c', 52.55, 13.45), point('d', 52.5501, 13.4501)])));
   expect(screen.getByTestId('marker-a').props).toMatchObject({
     coordinate: { latitude: 52.5, longitude: 13.4 },
     tracksViewChanges: false,
@@ -144,8 +150,8 @@ describe('presses', () => {
   });
 
   it('the map away from markers clears the selection; a cluster logs its point count', () => {
-    const near = Array.from({ length: 7 }, (_, i) => edge(`n${i}`, 52.55 + i / 10000, 13.45));
-    const { props } = setup({ selectedSpotId: 'a', spots: near });
+    const near = Array.from({ length: 7 }, (_, i) => point(`n${i}`, 52.55 + i / 10000, 13.45));
+    const { props } = setup({ selectedSpotId: 'a', ...spots(pointListOf(near)) });
     fireEvent.press(screen.getByTestId('spot-map'), { nativeEvent: { action: 'press' } });
     expect(props.selectSpot).toHaveBeenCalledWith(null);
     fireEvent.press(screen.getAllByTestId(/^cluster-/)[0]);
@@ -170,9 +176,9 @@ describe('the camera', () => {
   });
 
   it.each([
-    ['a selection while the map has no spots', { spots: [], selectedSpotId: 'a' }],
+    ['a selection while the map has no spots', { ...spots(pointListOf([])), selectedSpotId: 'a' }],
     ['clearing the selection', { selectedSpotId: null }],
-    ['a new spot list alone', { spots: [edge('a', 52.5, 13.4), edge('b', 52.6, 13.5), edge('c')] }],
+    ['a new spot list alone', spots(pointListOf([point('a', 52.5, 13.4), point('b', 52.6, 13.5), point('c')]))],
     ['an id that is not on the map', { selectedSpotId: 'zzz' }],
   ])('stays for %s', (_name, change) => {
     const { rerenderWith } = setup({ selectedSpotId: 'a' });
@@ -182,29 +188,22 @@ describe('the camera', () => {
   });
 });
 
-it('skips a missing entry with "Spot undefined in map" and draws the others', () => {
-  setup({ spots: [edge('a'), undefined, { node: null }, edge('b', 52.6, 13.5)] });
-  expect(screen.getByTestId('marker-a')).toBeTruthy();
-  expect(screen.getByTestId('marker-b')).toBeTruthy();
-  expect(getLogLines().filter((l) => l === 'Spot undefined in map')).toHaveLength(2);
-});
-
 it('draws only the new markers when spots are appended', () => {
-  const first = edges(200);
-  const { rerenderWith } = setup({ spots: first });
+  const first = pointListOf(grid(200));
+  const { rerenderWith } = setup(spots(first));
   // Close enough in, on a view wide enough, that every spot stands alone.
   showRegion(52.05, 13.1, 0.3, 4000);
   mapsMock.markerRenders.clear();
-  rerenderWith({ spots: first.slice() });
+  rerenderWith(spots(first));
   expect(mapsMock.totalMarkerRenders()).toBe(0);
   expect(screen.getAllByTestId(/^marker-spot-/)).toHaveLength(200);
-  const added = edges(30, 200);
-  const grown = first.concat(added);
-  rerenderWith({ spots: grown });
+  const added = grid(30, 200);
+  const grown = appendPoints(first, added);
+  rerenderWith(spots(grown));
   expect(mapsMock.totalMarkerRenders()).toBe(30);
-  expect([...mapsMock.markerRenders.keys()]).toEqual(added.map((e) => e.node!.id));
+  expect([...mapsMock.markerRenders.keys()]).toEqual(added.map((p) => p.id));
   mapsMock.markerRenders.clear();
   // A selection redraws no marker either.
-  rerenderWith({ spots: grown, selectedSpotId: 'spot-3' });
+  rerenderWith({ ...spots(grown), selectedSpotId: 'spot-3' });
   expect(mapsMock.totalMarkerRenders()).toBe(0);
 });

@@ -1,19 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 
 import { useAnalytics } from '../analytics';
 import { selectLocation } from '../location/currentLocationSlice';
-import { ClusteredMap, type MapHandle, type MapPoint, type MapRegion, type MapViewOptions } from '../platform/maps';
-import { log } from '../platform/log';
+import { ClusteredMap, type MapHandle, type MapRegion, type MapViewOptions, type PointList } from '../platform/maps';
 import { useAppSelector, useStore } from '../state/react';
 import { useTheme } from '../ui';
 import { initialRegionFor, regionToRectangle, type LatLng, type Rectangle } from './geometry';
-import { drawableLocation, mapPointsOf, SPOT_UNDEFINED_IN_MAP, type MapSpotEdge } from './mapPoints';
 import { selectSatellite } from '../state/mapTypeSlice';
 
-export type { MapSpotEdge } from './mapPoints';
-
 export interface SpotMapProps {
-  spots: readonly (MapSpotEdge | null | undefined)[];
+  /** The markers, in arrival order. */
+  points: PointList;
+  /** Where a spot is, for moving the camera to it. */
+  pointOf(id: string): LatLng | undefined;
   onRegionChange(rect: Rectangle): void;
   selectedSpotId: string | null;
   selectSpot(id: string | null): void;
@@ -57,7 +56,7 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 }
 
 /** The full-screen map of the map screen: one marker per spot, clusters, presses and camera moves. */
-export function SpotMap({ spots, onRegionChange, selectedSpotId, selectSpot, followEnabled, mapRef }: SpotMapProps) {
+export function SpotMap({ points, pointOf, onRegionChange, selectedSpotId, selectSpot, followEnabled, mapRef }: SpotMapProps) {
   const { logEvent } = useAnalytics();
   const { theme } = useTheme();
   const satellite = useAppSelector(selectSatellite);
@@ -75,24 +74,15 @@ export function SpotMap({ spots, onRegionChange, selectedSpotId, selectSpot, fol
     [mapRef],
   );
 
-  const [pointCache] = useState(() => new Map<string, MapPoint>());
-  const points = useMemo(
-    () => mapPointsOf(spots, pointCache, () => log.warn(SPOT_UNDEFINED_IN_MAP)),
-    [spots, pointCache],
-  );
-
-  const latest = useRef({ spots, selectedSpotId });
+  const latest = useRef({ pointOf, selectedSpotId });
   useLayoutEffect(() => {
-    latest.current = { spots, selectedSpotId };
+    latest.current = { pointOf, selectedSpotId };
   });
 
   // Only a change of the selection moves the camera, never a new spot list.
   useEffect(() => {
-    if (!selectedSpotId) return;
-    const list = latest.current.spots;
-    if (list.length === 0 || !handle.current) return;
-    const edge = list.find((e) => e?.node?.id === selectedSpotId);
-    const location = drawableLocation(edge?.node?.location);
+    if (!selectedSpotId || !handle.current) return;
+    const location = latest.current.pointOf(selectedSpotId);
     if (!location) return;
     handle.current.animateCamera(
       { center: { latitude: location.latitude, longitude: location.longitude }, altitude: SELECTED_SPOT_ALTITUDE },

@@ -5,15 +5,15 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Modal, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { BottomCard_spot, Map_spots, useFragment, type FragmentRef } from '../backend';
+import { BottomCard_spot, useFragment, type FragmentRef } from '../backend';
+import type { PointList } from '../platform/maps';
 import { Box, Button, Text } from '../ui';
 import type { LatLng, Rectangle } from './geometry';
-import { drawableLocation } from './mapPoints';
 
 /** More than this many spots in view are left to the map. */
 export const VISIBLE_SPOTS_LIMIT = 50;
 
-export type VisibleSpotEdge = FragmentRef<'Map_spots'> & { readonly node: FragmentRef<'BottomCard_spot'> & { readonly id: string } };
+export type VisibleSpotEdge = { readonly node: FragmentRef<'BottomCard_spot'> & { readonly id: string } };
 
 /** Whether a point lies in a rectangle given as north-west and south-east corners. */
 export function inRectangle(point: LatLng, rect: Rectangle): boolean {
@@ -26,24 +26,19 @@ export function inRectangle(point: LatLng, rect: Rectangle): boolean {
 }
 
 /**
- * The ids of the drawable spots inside `rect` (all of them while the map has
- * not said what it shows), nearest the middle of the view first.
+ * The ids of the spots inside `rect` (all of them while the map has not said
+ * what it shows), nearest the middle of the view first.
  */
-export function spotsInView(
-  spots: readonly { readonly node: { readonly id: string; readonly location: LatLng | null | undefined } | null | undefined }[],
-  rect: Rectangle | null,
-  limit = VISIBLE_SPOTS_LIMIT,
-): string[] {
+export function spotsInView(points: PointList, rect: Rectangle | null, limit = VISIBLE_SPOTS_LIMIT): string[] {
   const centre = rect
     ? { latitude: (rect.topLeft.latitude + rect.bottomRight.latitude) / 2, longitude: (rect.topLeft.longitude + rect.bottomRight.longitude) / 2 }
     : null;
   const found: { id: string; distance: number }[] = [];
-  for (const edge of spots) {
-    const location = drawableLocation(edge?.node?.location);
-    if (!edge?.node || !location) continue;
-    if (rect && !inRectangle(location, rect)) continue;
-    const distance = centre ? Math.hypot(location.latitude - centre.latitude, location.longitude - centre.longitude) : 0;
-    found.push({ id: edge.node.id, distance });
+  for (let i = 0; i < points.length; i++) {
+    const point = points.items[i];
+    if (rect && !inRectangle(point, rect)) continue;
+    const distance = centre ? Math.hypot(point.latitude - centre.latitude, point.longitude - centre.longitude) : 0;
+    found.push({ id: point.id, distance });
   }
   found.sort((a, b) => a.distance - b.distance);
   return found.slice(0, limit).map((f) => f.id);
@@ -77,21 +72,22 @@ function SpotRow({ spot, onPress }: { spot: FragmentRef<'BottomCard_spot'>; onPr
 }
 
 export interface VisibleSpotsProps {
-  spots: readonly VisibleSpotEdge[];
+  /** The held spots, whose markers `points` lists. */
+  spots: { edge(id: string): VisibleSpotEdge | undefined };
+  points: PointList;
   /** What the map shows, once it has said. */
   rect: Rectangle | null;
   selectSpot(id: string): void;
 }
 
-export function VisibleSpots({ spots, rect, selectSpot }: VisibleSpotsProps) {
-  const places = useFragment(Map_spots, spots);
+export function VisibleSpots({ spots, points, rect, selectSpot }: VisibleSpotsProps) {
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const screenReader = useScreenReader();
   const shown = focused || screenReader;
 
-  const ids = open ? spotsInView(places, rect) : [];
-  const refs = new globalThis.Map(spots.map((edge) => [edge.node.id, edge.node] as const));
+  // Built only while the list is open: a closed list costs nothing per answer.
+  const ids = open ? spotsInView(points, rect) : [];
 
   return (
     <>
@@ -118,7 +114,7 @@ export function VisibleSpots({ spots, rect, selectSpot }: VisibleSpotsProps) {
             <ScrollView style={styles.list}>
               {ids.length === 0 ? <Text color="gray.darkest">No spots in view</Text> : null}
               {ids.map((id) => {
-                const ref = refs.get(id);
+                const ref = spots.edge(id)?.node;
                 return ref ? (
                   <SpotRow
                     key={id}

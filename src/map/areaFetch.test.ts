@@ -1,4 +1,4 @@
-import { AreaFetcher, SpotAccumulator, isNewRegion, regionVector, type SpotFetchVariables } from './areaFetch';
+import { AreaFetcher, isNewRegion, regionVector, type SpotFetchVariables } from './areaFetch';
 import type { Rectangle } from './geometry';
 
 function rect(lat: number, lng: number, span = 0.1): Rectangle {
@@ -20,8 +20,10 @@ function setup(initialIds: string[] = []) {
   const events: [string, Record<string, unknown>][] = [];
   const rereads: SpotFetchVariables[] = [];
   const refetching: boolean[] = [];
-  const fetcher = new AreaFetcher({
-    accumulatedIds: () => ids,
+  const fetcher: AreaFetcher = new AreaFetcher({
+    heldCount: () => ids.length,
+    // Those inside the area, as the held spots answer it; here every id is.
+    excludedIdsIn: (area: Rectangle): string[] => (area === fetcher.currentRectangle ? [...ids] : []),
     send: (variables) =>
       new Promise<number>((resolve, reject) => {
         const settle = async (fn: () => void) => {
@@ -111,7 +113,7 @@ describe('camera moves', () => {
 });
 
 describe('an area fetch', () => {
-  it('sends the rectangle, 30 and the accumulated ids, logs its counts and re-reads the same variables', async () => {
+  it('sends the rectangle, 30 and the held ids inside it, logs its counts and re-reads the same variables', async () => {
     const { fetcher, sent, events, rereads, ids, refetching } = setup(['s1', 's2']);
     fetcher.cameraMoved(rect(10, 20), false);
     jest.advanceTimersByTime(350);
@@ -216,38 +218,5 @@ describe('an area fetch', () => {
     await sent[1].answer(1);
     expect(events.map(([name, params]) => [name, params.refetchCounter])).toEqual([['mapRefetch', 0]]);
     expect(fetcher.refetching).toBe(false);
-  });
-});
-
-describe('SpotAccumulator', () => {
-  const edge = (id: string, tag = '') => ({ node: { id }, tag });
-
-  it('appends in arrival order, keeps each spot once and skips missing entries', () => {
-    const acc = new SpotAccumulator<ReturnType<typeof edge>>();
-    const first = acc.append([edge('a'), edge('b')]);
-    // Two fetches in flight can both return "b": the first one is kept.
-    const second = acc.append([edge('b', 'again'), null, edge('c')]);
-    expect(second.map((e) => e.node.id)).toEqual(['a', 'b', 'c']);
-    expect(second[1].tag).toBe('');
-    expect(acc.idList).toEqual(['a', 'b', 'c']);
-    expect(first).toHaveLength(2);
-  });
-
-  it('gives the same list back when nothing is new or data is missing', () => {
-    const acc = new SpotAccumulator<ReturnType<typeof edge>>();
-    const list = acc.append([edge('a')]);
-    expect(acc.append([edge('a')])).toBe(list);
-    expect(acc.append(undefined)).toBe(list);
-    expect(acc.append([])).toBe(list);
-  });
-
-  it('reports each edge without a spot once per answer, however often the answer is appended', () => {
-    const onMissing = jest.fn();
-    const acc = new SpotAccumulator<ReturnType<typeof edge>>(onMissing);
-    const answer = [edge('a'), null, { node: null } as unknown as ReturnType<typeof edge>];
-    acc.append(answer);
-    acc.append(answer);
-    expect(onMissing).toHaveBeenCalledTimes(2);
-    expect(acc.idList).toEqual(['a']);
   });
 });

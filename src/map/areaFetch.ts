@@ -33,8 +33,10 @@ export type SpotFetchVariables = {
 };
 
 export interface AreaFetchDeps {
-  /** The ids of the accumulated spots, in list order. */
-  accumulatedIds(): readonly string[];
+  /** How many spots the map holds. */
+  heldCount(): number;
+  /** The held ids the backend could answer for this area, in list order. */
+  excludedIdsIn(rect: Rectangle): string[];
   /** Sends the area query; resolves with the number of edges in its answer. */
   send(variables: SpotFetchVariables): Promise<number>;
   /** After a successful answer: re-read the spots of these variables from the record store. */
@@ -105,7 +107,7 @@ export class AreaFetcher {
     const deps = this.deps;
     if (!rect || !deps || this.disposed) return;
     const counts = {
-      totalSpots: deps.accumulatedIds().length,
+      totalSpots: deps.heldCount(),
       numRegionsAlreadyFetched: this.fetchedRegions.length,
       refetchCounter: this.inFlight,
     };
@@ -116,7 +118,7 @@ export class AreaFetcher {
       topLeft: rect.topLeft,
       bottomRight: rect.bottomRight,
       count: SPOT_COUNT,
-      excludedIds: [...deps.accumulatedIds()],
+      excludedIds: deps.excludedIdsIn(rect),
     };
     this.inFlight += 1;
     let sent: Promise<number>;
@@ -164,58 +166,5 @@ export class AreaFetcher {
     if (this.refetching === value) return;
     this.refetching = value;
     this.deps?.onRefetchingChange(value);
-  }
-}
-
-/** Edges with at least a spot id; the accumulated list keeps the first edge of each spot. */
-export interface IdentifiedEdge {
-  node: { id: string } | null | undefined;
-}
-
-/**
- * The accumulated spot list: appends in arrival order, never shrinks, one
- * entry per spot id. `append` gives a new array only when something was added.
- */
-export class SpotAccumulator<E extends IdentifiedEdge> {
-  private readonly ids = new Set<string>();
-  private readonly order: string[] = [];
-  private list: readonly E[] = [];
-  // The same answer is appended on every draw; its malformed edges are reported once.
-  private readonly checked = new WeakSet<object>();
-
-  /** `onMissing` hears of each edge that comes without a spot. */
-  constructor(private readonly onMissing: () => void = () => undefined) {}
-
-  get edges(): readonly E[] {
-    return this.list;
-  }
-
-  /** The spot ids in list order. */
-  get idList(): readonly string[] {
-    return this.order;
-  }
-
-  has(id: string): boolean {
-    return this.ids.has(id);
-  }
-
-  append(edges: readonly (E | null | undefined)[] | null | undefined): readonly E[] {
-    if (!edges) return this.list;
-    const firstTime = !this.checked.has(edges);
-    this.checked.add(edges);
-    const added: E[] = [];
-    for (const edge of edges) {
-      const id = edge?.node?.id;
-      if (!edge || !id) {
-        if (firstTime) this.onMissing();
-        continue;
-      }
-      if (this.ids.has(id)) continue;
-      this.ids.add(id);
-      this.order.push(id);
-      added.push(edge);
-    }
-    if (added.length > 0) this.list = this.list.concat(added);
-    return this.list;
   }
 }

@@ -61,3 +61,34 @@ export function rootQueryRectangle(coords: LatLng): Rectangle {
     bottomRight: { latitude: coords.latitude + ROOT_QUERY_OFFSET, longitude: coords.longitude + ROOT_QUERY_OFFSET },
   };
 }
+
+/** The slack of `areaContains`: a point this close outside still counts (a few centimetres). */
+const AREA_SLACK = 1e-7;
+
+/**
+ * The test whether a point lies in the area between two corners as the
+ * backend reads them: the corners in either order, and across ±180 when the
+ * west corner lies more than half a turn east of the east one. Points on the
+ * edge (and a hair beyond) count, so the answer errs towards inside.
+ */
+export function areaTest(rect: Rectangle): (point: LatLng) => boolean {
+  const { topLeft, bottomRight } = rect;
+  const minLat = Math.min(topLeft.latitude, bottomRight.latitude) - AREA_SLACK;
+  const maxLat = Math.max(topLeft.latitude, bottomRight.latitude) + AREA_SLACK;
+  const west = topLeft.longitude;
+  const east = bottomRight.longitude;
+  let lo = Math.min(west, east);
+  let hi = Math.max(west, east);
+  if (west > east && west - east > 180) {
+    lo = west;
+    hi = east + 360;
+  }
+  const everyLongitude = hi - lo >= 360;
+  return ({ latitude, longitude }) => {
+    if (!(latitude >= minLat && latitude <= maxLat)) return false;
+    if (everyLongitude) return true;
+    // The longitude taken into [lo, lo + 360).
+    const shifted = lo + ((((longitude - lo) % 360) + 360) % 360);
+    return shifted <= hi + AREA_SLACK || shifted >= lo + 360 - AREA_SLACK;
+  };
+}

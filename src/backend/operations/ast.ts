@@ -43,6 +43,12 @@ export interface LinkedField {
   readonly selections: readonly Selection[];
   readonly connection: ConnectionMeta | null;
   readonly handle: EdgeHandle | null;
+  /**
+   * The arguments that tell the field's records apart, when not all of them do
+   * (the way a connection's filters do): the others still travel, but stay out
+   * of the storage key, so the key does not grow with them.
+   */
+  readonly keyArgs?: readonly string[];
   staticKey?: string | null;
 }
 

@@ -86,6 +86,7 @@ export interface LinkOptions {
   plural?: boolean;
   connection?: ConnectionMeta;
   handle?: EdgeHandle;
+  keyArgs?: readonly string[];
 }
 
 export function link(
@@ -103,6 +104,7 @@ export function link(
     selections: toSelections(selections),
     connection: options.connection ?? null,
     handle: options.handle ?? null,
+    ...(options.keyArgs ? { keyArgs: options.keyArgs } : {}),
   };
 }
 

@@ -223,6 +223,12 @@ export const Map_spots = fragment<'Map_spots', Map_spots$data>({
   selections: [link('node', 'Spot', ['id', link('location', 'Geolocation', ['longitude', 'latitude'])])],
 });
 
+/**
+ * An area's answer is stored under its rectangle and size only: the excluded
+ * ids change what the backend leaves out, not which area the records are of.
+ */
+export const AREA_KEY_ARGS = ['first', 'topLeft', 'bottomRight'] as const;
+
 export type MapWithControls_spots$data = Ro<{
   spotsInRect: Ro<{
     edges: readonly (Ro<{ node: Ro<{ id: string }> & FragmentRef<'BottomCard_spot'> }> & FragmentRef<'Map_spots'>)[];
@@ -243,7 +249,7 @@ export const MapWithControls_spots: FragmentDefinition<'MapWithControls_spots', 
       'spotsInRect',
       'SpotConnection',
       [list('edges', 'SpotEdge', [spread(Map_spots), link('node', 'Spot', ['id', spread(BottomCard_spot)])])],
-      { args: { first: v('count'), topLeft: v('topLeft'), bottomRight: v('bottomRight'), excluded: v('excludedIds') } },
+      { args: { first: v('count'), topLeft: v('topLeft'), bottomRight: v('bottomRight'), excluded: v('excludedIds') }, keyArgs: AREA_KEY_ARGS },
     ),
   ],
   refetch: { query: (): OperationDefinition => MapWithControlsRefetchQuery, fragmentPath: [], identifierVariable: null },

@@ -2,6 +2,7 @@
 import type { FragmentRef } from './ast';
 import { link, list, operation, spread, v, variable } from './build';
 import {
+  AREA_KEY_ARGS,
   BottomCard_spot,
   CommentList_spot,
   MainTagButtons_spot,
@@ -65,7 +66,7 @@ export const MapWithControls_spotFetchQuery = operation<
       'spotsInRect',
       'SpotConnection',
       [list('edges', 'SpotEdge', [spread(Map_spots), link('node', 'Spot', ['id', spread(BottomCard_spot)])])],
-      { args: { first: v('count'), topLeft: v('topLeft'), bottomRight: v('bottomRight'), excluded: v('excludedIds') } },
+      { args: { first: v('count'), topLeft: v('topLeft'), bottomRight: v('bottomRight'), excluded: v('excludedIds') }, keyArgs: AREA_KEY_ARGS },
     ),
   ],
 });

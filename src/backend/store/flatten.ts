@@ -61,6 +61,7 @@ function build(groups: Map<string, Group>): FlatSelection[] {
       plural: first.plural,
       connection: first.connection,
       handle: group.handle,
+      ...(first.keyArgs ? { keyArgs: first.keyArgs } : {}),
       selections: build(inner),
     });
   }

@@ -6,6 +6,7 @@ import type { Arg, ArgValue, ConnectionMeta } from '../operations/ast';
 export interface KeyedField {
   readonly name: string;
   readonly args: readonly Arg[];
+  readonly keyArgs?: readonly string[];
   staticKey?: string | null;
 }
 
@@ -88,10 +89,10 @@ export function storageKey(field: KeyedField, variables: Variables): string {
     return field.name;
   }
   if (!field.args.some(([, v]) => hasVariable(v))) {
-    field.staticKey = formatKey(field.name, field.args, {});
+    field.staticKey = formatKey(field.name, field.args, {}, field.keyArgs);
     return field.staticKey;
   }
-  return formatKey(field.name, field.args, variables);
+  return formatKey(field.name, field.args, variables, field.keyArgs);
 }
 
 /** The key of a connection field in its parent: `__<key>_connection` plus its filter arguments. */

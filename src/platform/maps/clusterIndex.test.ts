@@ -1,6 +1,7 @@
 import Supercluster from 'supercluster';
 
 import { CLUSTER_OPTIONS, ClusterIndex, type BBox, type MapCluster } from './clusterIndex';
+import { appendPoints, EMPTY_POINTS, pointListOf, pointsIn } from './pointList';
 import { scatter, viewAround } from './scatter';
 import type { MapPoint } from './types';
 
@@ -97,16 +98,21 @@ it('joins only points within the radius, and a cluster’s split zoom shows its 
   }
 });
 
-it('takes a longer list that starts with the points held as an addition, and anything else anew', () => {
-  const first = scatter(50, 'a', 0.1, 3);
+it('takes a longer view of the list it holds as an addition, and any other list anew', () => {
+  const first = appendPoints(EMPTY_POINTS, scatter(50, 'a', 0.1, 3));
   const index = new ClusterIndex();
-  expect(index.sync(first)).toBe(false);
-  const grown = first.concat(scatter(10, 'b', 0.1, 4));
+  expect(index.sync(first)).toBe(true);
+  const grown = appendPoints(first, scatter(10, 'b', 0.1, 4));
   expect(index.sync(grown)).toBe(false);
   expect(sum(index.clusters(WORLD, 3))).toBe(60);
-  // A spot that moved is a new object: the index starts again from the list.
-  const moved = grown.map((p, i) => (i === 0 ? { ...p, longitude: p.longitude + 30 } : p));
+  // An older view grown differently shares nothing with the tip: a list of its own.
+  const branched = appendPoints(first, scatter(5, 'c', 0.1, 5));
+  expect(branched.generation).not.toBe(grown.generation);
+  expect(pointsIn(grown).map((p) => p.id)).not.toContain('c0');
+  expect(index.sync(grown)).toBe(false);
+  // A spot that moved makes a new list: the index starts again from it.
+  const moved = pointListOf(pointsIn(grown).map((p, i) => (i === 0 ? { ...p, longitude: p.longitude + 30 } : p)));
   expect(index.sync(moved)).toBe(true);
-  expect(index.clusters(WORLD, 3).find((m) => m.key === 'p:a0')?.longitude).toBeCloseTo(moved[0].longitude, 9);
+  expect(index.clusters(WORLD, 3).find((m) => m.key === 'p:a0')?.longitude).toBeCloseTo(moved.items[0].longitude, 9);
   expect(index.points).toHaveLength(60);
 });

@@ -10,6 +10,7 @@
 // cells (by seed, one radius wide, for joining; by centre, four radii wide,
 // for queries), so both the placing and the box queries look at a few cells
 // only.
+import type { PointList } from './pointList';
 import type { MapPoint } from './types';
 
 export type BBox = [west: number, south: number, east: number, north: number];
@@ -280,6 +281,8 @@ export class ClusterIndex {
   readonly options: ClusterIndexOptions;
   private levels: Level[] = [];
   private held: MapPoint[] = [];
+  /** The list the held points came from; -1 when they were added one by one. */
+  private generation = -1;
 
   constructor(options: Partial<ClusterIndexOptions> = {}) {
     this.options = { ...CLUSTER_OPTIONS, ...options };
@@ -295,6 +298,7 @@ export class ClusterIndex {
   reset(): void {
     const { minZoom, maxZoom, radius, extent } = this.options;
     this.held = [];
+    this.generation = -1;
     this.levels = [];
     for (let z = 0; z <= maxZoom + 1; z += 1) {
       const r = radius / (extent * 2 ** z);
@@ -305,24 +309,23 @@ export class ClusterIndex {
 
   /** Adds points after those held. */
   add(points: readonly MapPoint[]): void {
+    this.generation = -1;
     for (const point of points) this.insert(point);
   }
 
   /**
-   * Brings the index to `points`: when they start with the points held (the
-   * same objects, in the same order), only the rest is added; otherwise the
-   * index is built anew. Returns whether it was built anew.
+   * Brings the index to `list`: a longer view of the list it holds adds only
+   * the points after those held; any other list is built anew. Returns whether
+   * it was built anew.
    */
-  sync(points: readonly MapPoint[]): boolean {
-    const held = this.held;
-    let sameStart = points.length >= held.length;
-    for (let i = 0; sameStart && i < held.length; i += 1) sameStart = points[i] === held[i];
-    if (sameStart) {
-      for (let i = held.length; i < points.length; i += 1) this.insert(points[i]);
+  sync(list: PointList): boolean {
+    if (list.generation === this.generation && list.length >= this.held.length) {
+      for (let i = this.held.length; i < list.length; i += 1) this.insert(list.items[i]);
       return false;
     }
     this.reset();
-    this.add(points);
+    this.generation = list.generation;
+    for (let i = 0; i < list.length; i += 1) this.insert(list.items[i]);
     return true;
   }
 

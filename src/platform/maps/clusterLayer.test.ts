@@ -1,4 +1,5 @@
 import { ClusterLayer, type BBox, type ClusterInfo } from './clusterLayer';
+import { appendPoints, pointListOf } from './pointList';
 import type { MapPoint } from './types';
 
 type Fake = { kind: 'point' | 'cluster'; id: string; count: number };
@@ -27,7 +28,7 @@ const WORLD: BBox = [-180, -85, 180, 85];
 
 it('groups near points into counted clusters at low zoom and shows single points up close', () => {
   const { layer, onMap } = setup();
-  layer.setPoints(grid(100, 's', 52, 13, 0.001));
+  layer.setPoints(pointListOf(grid(100, 's', 52, 13, 0.001)));
   layer.update(WORLD, 3);
   expect([...onMap]).toEqual([{ kind: 'cluster', id: expect.any(String), count: 100 }]);
   layer.update([12.99, 51.99, 13.02, 52.02], 18);
@@ -37,7 +38,7 @@ it('groups near points into counted clusters at low zoom and shows single points
 
 it('an unchanged view creates, adds and removes nothing', () => {
   const { layer } = setup();
-  layer.setPoints(grid(500, 's', 40, 10, 0.05));
+  layer.setPoints(pointListOf(grid(500, 's', 40, 10, 0.05)));
   layer.update(WORLD, 6);
   const before = { ...layer.stats };
   layer.update(WORLD, 6);
@@ -51,11 +52,11 @@ it.each([
   [6, 1, 30],
 ])('appending thirty points at zoom %i builds between %i and %i markers', (zoom, least, most) => {
   const { layer, onMap } = setup();
-  const base = grid(2000, 'old', 40, 10, 0.2);
+  const base = pointListOf(grid(2000, 'old', 40, 10, 0.2));
   layer.setPoints(base);
   layer.update([9, 39, 20, 50], zoom);
   const before = { ...layer.stats };
-  layer.setPoints(base.concat(grid(30, 'new', 40.05, 10.05, 0.2)));
+  layer.setPoints(appendPoints(base, grid(30, 'new', 40.05, 10.05, 0.2)));
   const created = layer.stats.created - before.created;
   expect(created).toBeGreaterThanOrEqual(least);
   expect(created).toBeLessThanOrEqual(most);
@@ -64,7 +65,7 @@ it.each([
 
 it('points out of view are neither built nor shown', () => {
   const { layer, onMap } = setup();
-  layer.setPoints(grid(50, 'far', -30, -60, 0.01));
+  layer.setPoints(pointListOf(grid(50, 'far', -30, -60, 0.01)));
   layer.update([0, 0, 10, 10], 12);
   expect(onMap.size).toBe(0);
   expect(layer.stats.created).toBe(0);

@@ -5,6 +5,7 @@
 // come from the shared index, which takes new points without a rebuild.
 import { ClusterIndex, type BBox, type MapCluster } from './clusterIndex';
 import { declutter, zoomToOpen } from './declutter';
+import { EMPTY_POINTS, type PointList } from './pointList';
 import type { MapPoint } from './types';
 
 export type { BBox } from './clusterIndex';
@@ -40,7 +41,7 @@ export class ClusterLayer<M> {
   private readonly pointMarkers = new WeakMap<MapPoint, M>();
   private readonly clusterMarkers = new Map<string, M>();
   private shown = new Map<string, M>();
-  private points: readonly MapPoint[] = [];
+  private points: PointList = EMPTY_POINTS;
   private lastView: { bbox: BBox; zoom: number } | null = null;
 
   constructor(
@@ -51,7 +52,7 @@ export class ClusterLayer<M> {
   }
 
   /** A new point list; the points after those held join the index, and the visible markers are brought up to date. */
-  setPoints(points: readonly MapPoint[]): void {
+  setPoints(points: PointList): void {
     if (points === this.points) return;
     this.points = points;
     this.index.sync(points);

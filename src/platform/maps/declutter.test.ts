@@ -28,8 +28,7 @@ const pin = (id: string, latitude: number, longitude: number): MapCluster => ({
 
 test('no two drawn markers touch, at any zoom, over a dense scatter', () => {
   const index = new ClusterIndex();
-  const points = scatter(5000, 's', 0.4, 3);
-  index.sync(points);
+  index.add(scatter(5000, 's', 0.4, 3));
   for (let zoom = 8; zoom <= 19; zoom += 1) {
     const drawn = declutter(index.clusters(viewAround(zoom), zoom), zoom);
     expect(overlapping(drawn, zoom)).toEqual([]);

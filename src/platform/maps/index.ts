@@ -13,3 +13,4 @@ export type {
   MapViewOptions,
 } from './types';
 export { ClusteredMap, preloadMapView } from './maps';
+export { appendPoints, EMPTY_POINTS, pointListOf, pointsIn, type PointList } from './pointList';

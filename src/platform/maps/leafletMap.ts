@@ -7,6 +7,7 @@ import { ClusterLayer, type BBox, type ClusterInfo } from './clusterLayer';
 import { clusterDiameter, PIN_SIZE } from './declutter';
 import { LEAFLET_CSS } from './leafletStyles';
 import { tileAttribution } from './tileAttribution';
+import type { PointList } from './pointList';
 import type { CameraTarget, LatLng, MapPoint, MapRegion } from './types';
 
 // The app's own marker drawing. Colours come from custom properties that the
@@ -91,7 +92,7 @@ export interface LeafletMapOptions {
 }
 
 export interface LeafletMap {
-  setPoints(points: readonly MapPoint[]): void;
+  setPoints(points: PointList): void;
   /** Marks one spot's marker (or none) as the selected one. */
   setSelected(id: string | null): void;
   animateCamera(camera: CameraTarget, duration: number): void;

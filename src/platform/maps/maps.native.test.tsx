@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import * as Maps from 'react-native-maps';
 
 import { ClusteredMap, zoomOfRegion } from './maps.native';
+import { appendPoints, pointListOf } from './pointList';
 import type { ClusteredMapProps, MapPoint } from './types';
 
 const { mapsMock } = Maps as unknown as typeof import('../../../__mocks__/react-native-maps');
@@ -26,7 +27,7 @@ const OPTIONS: ClusteredMapProps['options'] = {
 
 function props(points: MapPoint[], overrides: Partial<ClusteredMapProps> = {}): ClusteredMapProps {
   return {
-    points,
+    points: pointListOf(points),
     mapType: 'standard',
     initialRegion: { latitude: 52.5, longitude: 13.4, latitudeDelta: 2, longitudeDelta: 2 },
     followsUserLocation: false,
@@ -93,7 +94,7 @@ it('passes marker presses with their spot id and draws only new markers when the
   expect(p.onMarkerPress).toHaveBeenCalledWith('far');
   mapsMock.markerRenders.clear();
   const next = { id: 'next', latitude: 51.5, longitude: 12.2 };
-  rerender(<ClusteredMap {...p} points={[far, next]} />);
+  rerender(<ClusteredMap {...p} points={appendPoints(p.points, [next])} />);
   expect([...mapsMock.markerRenders.keys()]).toEqual(['next']);
 });
 
@@ -106,7 +107,7 @@ it('tracks a cluster badge until it is drawn, and again when its count changes',
   fireEvent(screen.getByText('3').parent!, 'layout', { nativeEvent: { layout: { width: 34, height: 34 } } });
   act(() => jest.runOnlyPendingTimers());
   expect(badge().props.tracksViewChanges).toBe(false);
-  rerender(<ClusteredMap {...p} points={[...near, { id: 'd', latitude: 52.5003, longitude: 13.4003 }]} />);
+  rerender(<ClusteredMap {...p} points={appendPoints(p.points, [{ id: 'd', latitude: 52.5003, longitude: 13.4003 }])} />);
   expect(screen.getByText('4')).toBeTruthy();
   expect(badge().props.tracksViewChanges).toBe(true);
   fireEvent(screen.getByText('4').parent!, 'layout', { nativeEvent: { layout: { width: 34, height: 34 } } });

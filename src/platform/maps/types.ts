@@ -1,5 +1,7 @@
 import type { Ref } from 'react';
 
+import type { PointList } from './pointList';
+
 export interface LatLng {
   latitude: number;
   longitude: number;
@@ -70,7 +72,8 @@ export interface MarkerColors {
 }
 
 export interface ClusteredMapProps {
-  points: readonly MapPoint[];
+  /** Grows at its end as spots arrive; only the new points are placed. */
+  points: PointList;
   mapType: MapType;
   /** Used once, when the view is created; without it the view picks its own. */
   initialRegion?: MapRegion;
