@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, Modal, type AppStateStatus } from 'react-native';
 
+import { alerts } from '../platform/alerts';
+import { recordAlerts } from '../platform/alerts/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
@@ -92,6 +94,27 @@ describe('the tip at start', () => {
     expect(shownTitle()).toBe('Getting Directions');
     expect(screen.getByText('Tip of the day')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Close tip' })).toBeTruthy();
+  });
+});
+
+describe('dialogs stay in front', () => {
+  it('a dialog open when the tip would show holds the card back until it closes; one opened later hides it meanwhile', async () => {
+    const recorder = recordAlerts();
+    try {
+      alerts.alert('New version available', 'Update now?', [{ text: 'Update now' }, { text: 'Later', style: 'cancel' }]);
+      await launch({ count: 2, seen: ['1', '2', '3', '4', '5', '6', '8'] });
+      expect(shownTitle()).toBeNull();
+      act(() => recorder.press('Later'));
+      expect(shownTitle()).toBe('Getting Directions');
+
+      act(() => alerts.alert('Log in required', 'Please log in.', [{ text: 'OK' }]));
+      expect(shownTitle()).toBeNull();
+      act(() => recorder.press('OK'));
+      expect(shownTitle()).toBe('Getting Directions');
+      expect(closedEvents()).toEqual([]);
+    } finally {
+      recorder.restore();
+    }
   });
 });
 

@@ -4,6 +4,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
 
+import { useAlertOpen } from '../platform/alerts';
 import { Box, Icon, Text } from '../ui';
 import { TipIllustration, tips } from './tips';
 import { useTipOfTheDay } from './useTipOfTheDay';
@@ -21,6 +22,8 @@ export function swipeCloses(dy: number): boolean {
 
 export function TipModal() {
   const { current, visible, close } = useTipOfTheDay();
+  // A dialog (the update dialog, the login prompt, any alert) is always in front: the card waits behind it.
+  const alertOpen = useAlertOpen();
   const [offset] = useState(() => new Animated.Value(SLIDE_FROM));
 
   useEffect(() => {
@@ -57,7 +60,7 @@ export function TipModal() {
     <Modal
       transparent
       animationType="fade"
-      visible={visible && tip !== null}
+      visible={visible && tip !== null && !alertOpen}
       onRequestClose={() => close('HW_BACK_BUTTON')}
       aria-label="Tip of the day"
     >

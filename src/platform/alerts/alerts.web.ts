@@ -4,11 +4,23 @@
 // cancel button.
 import type { AlertsService } from './types';
 import { alertQueue } from './alertQueue';
+import { openAlerts } from './openAlerts';
 
 export const alerts: AlertsService = {
   alert(title, message, buttons) {
     if (alertQueue.hasHost()) {
-      alertQueue.push({ title, message, buttons });
+      const closed = openAlerts.opened();
+      alertQueue.push({
+        title,
+        message,
+        buttons: buttons.map((b) => ({
+          ...b,
+          onPress: () => {
+            closed();
+            b.onPress?.();
+          },
+        })),
+      });
       return;
     }
     const confirmBox = (globalThis as { confirm?: (text: string) => boolean }).confirm;

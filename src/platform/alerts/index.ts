@@ -5,3 +5,4 @@ export type { AlertButton, AlertButtonStyle, AlertsService } from './types';
 
 export { alerts } from './alerts';
 export { AlertHost } from './AlertHost';
+export { useAlertOpen } from './openAlerts';
