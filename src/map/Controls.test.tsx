@@ -14,7 +14,16 @@ import { createAppStore, type AppStore } from '../app/appStore';
 import { setCurrentUser } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
-import { Controls, type ControlsProps } from './Controls';
+import { POSITION_TIME_LIMIT_MS } from '../platform/location';
+import {
+  Controls,
+  POSITION_FAILED_MESSAGE,
+  POSITION_MESSAGE_MS,
+  POSITION_NOT_ALLOWED_MESSAGE,
+  POSITION_TIMEOUT_MESSAGE,
+  positionFailureMessage,
+  type ControlsProps,
+} from './Controls';
 
 const { fakeLocation } = ExpoLocation as unknown as typeof import('../../__mocks__/expo-location');
 
@@ -191,12 +200,33 @@ describe('locate', () => {
     expect(props.setFollowEnabled).toHaveBeenCalledWith(next);
   });
 
-  it('writes a failed position request to the diagnostic log and leaves the camera', async () => {
+  it('a failed position request is logged and named over the map for a few seconds; the camera stays', async () => {
     const { camera } = await setup();
     fakeLocation.failNext = new Error('no fix');
     await act(async () => fireEvent.press(screen.getByTestId('locate-button')));
     expect(camera.animateCamera).not.toHaveBeenCalled();
     expect(getLogLines().some((l) => l.startsWith('Location update error in moveToUserLocation'))).toBe(true);
+    expect(screen.getByRole('alert').props.children).toBe(POSITION_FAILED_MESSAGE);
+    act(() => jest.advanceTimersByTime(POSITION_MESSAGE_MS));
+    expect(screen.queryByTestId('position-problem')).toBeNull();
+  });
+
+  it('a position that never comes fails after the time limit and says so', async () => {
+    await setup();
+    fakeLocation.holdPositions = true;
+    await act(async () => fireEvent.press(screen.getByTestId('locate-button')));
+    expect(screen.queryByTestId('position-problem')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS));
+    expect(screen.getByRole('alert').props.children).toBe(POSITION_TIMEOUT_MESSAGE);
+  });
+
+  it.each([
+    ['no permission (no error value)', undefined, POSITION_NOT_ALLOWED_MESSAGE],
+    ['a refusal by the browser', { code: 1 }, POSITION_NOT_ALLOWED_MESSAGE],
+    ["the browser's own time-out", { code: 3 }, POSITION_TIMEOUT_MESSAGE],
+    ['anything else', new Error('unavailable'), POSITION_FAILED_MESSAGE],
+  ])('%s reads as its own message', (_case, error, message) => {
+    expect(positionFailureMessage(error)).toBe(message);
   });
 });
 

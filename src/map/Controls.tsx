@@ -1,19 +1,36 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { useAnalytics } from '../analytics';
 import { useRequireLogin } from '../auth/useRequireLogin';
 import { selectLocation } from '../location/currentLocationSlice';
 import { useGeolocation } from '../location/useGeolocation';
 import { appState } from '../platform/appState';
+import { PositionTimeoutError } from '../platform/location';
 import { log } from '../platform/log';
 import type { MapHandle } from '../platform/maps';
 import { useStore } from '../state/react';
-import { Box, Button } from '../ui';
+import { Box, Button, Text } from '../ui';
 
 /** Back from the background after this long with nothing selected, the map recentres on the user. */
 export const MIN_BG_LEN_MS = 7200000;
 export const USER_CAMERA = { altitude: 15000, zoom: 15, duration: 500 };
+
+export const POSITION_TIMEOUT_MESSAGE = 'Your position could not be found in time. Try again in a moment.';
+export const POSITION_FAILED_MESSAGE = 'Your position could not be found. Try again in a moment.';
+export const POSITION_NOT_ALLOWED_MESSAGE = 'Tarnwick may not use your position. Allow it in the settings to go there.';
+/** How long a failed move to the user stays named over the map. */
+export const POSITION_MESSAGE_MS = 6000;
+
+/** What the user reads when the move to their position failed. */
+export function positionFailureMessage(error: unknown): string {
+  // Failing without an error value means the permission is not held.
+  if (error === undefined) return POSITION_NOT_ALLOWED_MESSAGE;
+  const code = (error as { code?: unknown } | null)?.code;
+  if (error instanceof PositionTimeoutError || code === 'TIMEOUT' || code === 3) return POSITION_TIMEOUT_MESSAGE;
+  if (code === 1 || code === 'E_LOCATION_UNAUTHORIZED') return POSITION_NOT_ALLOWED_MESSAGE;
+  return POSITION_FAILED_MESSAGE;
+}
 
 export interface ControlsProps {
   refetching: boolean;
@@ -41,10 +58,18 @@ export function Controls({
   const { updateLocation } = useGeolocation();
   const store = useStore();
 
+  const [problem, setProblem] = useState<string | null>(null);
+  useEffect(() => {
+    if (problem === null) return undefined;
+    const timer = setTimeout(() => setProblem(null), POSITION_MESSAGE_MS);
+    return () => clearTimeout(timer);
+  }, [problem]);
+
   const moveToUser = useCallback(() => {
     selectSpot(null);
     updateLocation().then(
       () => {
+        setProblem(null);
         const coords = selectLocation(store.getState())?.coords;
         if (!coords) return;
         mapRef.current?.animateCamera(
@@ -57,7 +82,10 @@ export function Controls({
           { duration: USER_CAMERA.duration },
         );
       },
-      (error: unknown) => log.warn('Location update error in moveToUserLocation', error),
+      (error: unknown) => {
+        log.warn('Location update error in moveToUserLocation', error);
+        setProblem(positionFailureMessage(error));
+      },
     );
   }, [selectSpot, updateLocation, store, mapRef]);
 
@@ -142,6 +170,13 @@ export function Controls({
           testID="locate-button"
         />
       </Box>
+      {problem !== null ? (
+        <Box alignSelf="flex-end" maxWidth={280} mt={2} px={3} py={2} borderRadius={8} bg="ink" testID="position-problem">
+          <Text color="surface" fontSize={2} accessibilityRole="alert">
+            {problem}
+          </Text>
+        </Box>
+      ) : null}
     </Box>
   );
 }

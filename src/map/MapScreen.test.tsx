@@ -13,7 +13,8 @@ import { clearLogLines, getLogLines } from '../platform/log';
 import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
-import { MapScreen } from './MapScreen';
+import { POSITION_TIME_LIMIT_MS } from '../platform/location';
+import { FIRST_POSITION_FAILED, MapScreen } from './MapScreen';
 import * as pendingUploads from './pendingUploads';
 
 const { fakeLocation } = ExpoLocation as unknown as typeof import('../../__mocks__/expo-location');
@@ -188,6 +189,21 @@ describe('opening', () => {
     expect(screen.getByTestId('tip-card')).toBeTruthy();
     expect(events('tipModalClosed')).toEqual([]);
     await AsyncStorage.clear();
+  });
+
+  it('a first position that does not come within the time limit says so, and "Try again" asks once more', async () => {
+    fakeLocation.holdPositions = true;
+    const { sent } = setup();
+    await flush();
+    expect(screen.getByTestId('map-waiting')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS));
+    expect(screen.getByText(FIRST_POSITION_FAILED)).toBeTruthy();
+    fakeLocation.holdPositions = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    await flush();
+    expect(sent('MapScreen_RootQuery')).toHaveLength(1);
+    expect(screen.queryByText(FIRST_POSITION_FAILED)).toBeNull();
   });
 
   it('without permission asks again on return to the foreground and on "Retry"', async () => {

@@ -1,8 +1,8 @@
-import { Component, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { BottomBanner } from '../ads/BottomBanner';
 import { MapScreen_RootQuery, useEnvironment, usePreloadedQuery, useQueryLoader, type PreloadedQuery } from '../backend';
-import { useGeolocation } from '../location/useGeolocation';
+import { PERMISSION_DENIED, useGeolocation } from '../location/useGeolocation';
 import { appState } from '../platform/appState';
 import { onBackOnline } from '../platform/connectivity';
 import { preloadMapView } from '../platform/maps';
@@ -78,6 +78,8 @@ function LoadedMap({ queryRef }: { queryRef: PreloadedQuery<typeof MapScreen_Roo
 
 const ignore = () => undefined;
 
+export const FIRST_POSITION_FAILED = 'Your position could not be found, so the map cannot show the spots around you yet.';
+
 /**
  * Whether the network part of a load is over. The screen waits for it with its
  * own indicator instead of suspending: React holds back the reveal of a
@@ -124,10 +126,21 @@ export function MapScreen() {
     preloadMapView().catch(ignore);
   }, []);
 
+  // The first position failed (no fix within the time limit): the waiting view says so and offers to ask again.
+  const [firstFixFailed, setFirstFixFailed] = useState(false);
+  const firstFixFailure = useCallback((error: unknown) => {
+    if (error instanceof Error && error.message === PERMISSION_DENIED) return;
+    setFirstFixFailed(true);
+  }, []);
+  const askFirstPosition = () => {
+    setFirstFixFailed(false);
+    getLocationWithPerms().catch(firstFixFailure);
+  };
+
   useEffect(() => {
     // Not awaited: the screen follows the location slice instead.
-    getLocationWithPerms().catch(ignore);
-  }, [getLocationWithPerms]);
+    getLocationWithPerms().catch(firstFixFailure);
+  }, [getLocationWithPerms, firstFixFailure]);
 
   // Without permission, coming back to the foreground asks again.
   useEffect(() => {
@@ -160,6 +173,16 @@ export function MapScreen() {
   };
 
   if (!hasPermission) return <NoLocationPermission refetchLocation={() => getLocationWithPerms().catch(ignore)} />;
+  if (!coords && firstFixFailed) {
+    return (
+      <Box flex={1} alignItems="center" justifyContent="center" px={5} testID="map-no-position">
+        <Text fontSize={16} textAlign="center" mb={3} accessibilityRole="alert">
+          {FIRST_POSITION_FAILED}
+        </Text>
+        <Button size="small" color="primary" title="Try again" onPress={askFirstPosition} testID="map-position-retry" />
+      </Box>
+    );
+  }
   if (!coords || !queryRef) return <Centered testID="map-waiting" />;
   // The tip of the day shows as soon as the first load has started, and stays while it ends.
   return (

@@ -1,7 +1,7 @@
 import * as ExpoLocation from 'expo-location';
 
 import type { LocationService } from './index';
-import { plainPosition, type PositionRecord } from './types';
+import { plainPosition, withinTimeLimit, type PositionRecord } from './types';
 
 function plain(position: ExpoLocation.LocationObject): PositionRecord {
   const record = plainPosition(position.coords, position.timestamp);
@@ -14,7 +14,8 @@ export const location: LocationService = {
     return answer.granted;
   },
   async getCurrentPosition(accuracy) {
-    return plain(await ExpoLocation.getCurrentPositionAsync({ accuracy }));
+    // The library sets no time limit of its own: without a fix it can wait for ever.
+    return plain(await withinTimeLimit(ExpoLocation.getCurrentPositionAsync({ accuracy })));
   },
   async watchPosition(options, onPosition) {
     const subscription = await ExpoLocation.watchPositionAsync(

@@ -1,5 +1,5 @@
 import { location } from './location.web';
-import { HIGH_ACCURACY } from './types';
+import { HIGH_ACCURACY, POSITION_TIME_LIMIT_MS } from './types';
 
 // A browser geolocation service driven by the test.
 type Success = (position: GeolocationPosition) => void;
@@ -87,9 +87,18 @@ it('one position is a plain copy; a failure carries the browser code', async () 
   });
   expect(geolocation.getCurrentPosition).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), {
     enableHighAccuracy: true,
+    timeout: POSITION_TIME_LIMIT_MS,
   });
   browser.answer = 2;
   await expect(location.getCurrentPosition(HIGH_ACCURACY)).rejects.toMatchObject({ code: 2 });
+});
+
+it('a browser that never answers fails the request soon after the time limit', async () => {
+  geolocation.getCurrentPosition.mockImplementationOnce(() => undefined);
+  const request = location.getCurrentPosition(HIGH_ACCURACY);
+  const outcome = expect(request).rejects.toMatchObject({ name: 'PositionTimeoutError', code: 'TIMEOUT' });
+  await jest.advanceTimersByTimeAsync(POSITION_TIME_LIMIT_MS + 1000);
+  await outcome;
 });
 
 describe('the watch', () => {

@@ -1,5 +1,5 @@
 import type { LocationService } from './index';
-import { HIGH_ACCURACY, plainPosition, type LocationAccuracy, type PositionRecord } from './types';
+import { HIGH_ACCURACY, plainPosition, POSITION_TIME_LIMIT_MS, withinTimeLimit, type LocationAccuracy, type PositionRecord } from './types';
 
 // The browser delivers GeolocationPosition objects; the store keeps plain copies.
 function plain(position: GeolocationPosition): PositionRecord {
@@ -18,10 +18,13 @@ function positionError(error: GeolocationPositionError): Error & { code: number 
   return Object.assign(new Error(error.message || `Geolocation error ${error.code}`), { code: error.code });
 }
 
+// The browser's own time limit counts from the permission's grant, so a
+// prompt left open does not fail the request.
 function currentPosition(accuracy: LocationAccuracy): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     geolocation().getCurrentPosition(resolve, (error) => reject(positionError(error)), {
       enableHighAccuracy: accuracy >= HIGH_ACCURACY,
+      timeout: POSITION_TIME_LIMIT_MS,
     });
   });
 }
@@ -42,7 +45,8 @@ export const location: LocationService = {
     }
   },
   async getCurrentPosition(accuracy) {
-    return plain(await currentPosition(accuracy));
+    // Ours around the browser's, for a browser that does not keep its own.
+    return plain(await withinTimeLimit(currentPosition(accuracy), POSITION_TIME_LIMIT_MS + 1000));
   },
   async watchPosition(options, onPosition) {
     // The browser has no minimum interval or distance. As the native service

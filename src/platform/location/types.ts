@@ -42,3 +42,33 @@ export interface WatchOptions {
   /** Minimum movement between two deliveries, in metres. */
   distanceInterval: number;
 }
+
+/** A one-off position request that has not answered by then fails. */
+export const POSITION_TIME_LIMIT_MS = 15000;
+
+/** The location service took longer than `POSITION_TIME_LIMIT_MS` to deliver a position. */
+export class PositionTimeoutError extends Error {
+  readonly code = 'TIMEOUT';
+
+  constructor() {
+    super('No position within the time limit');
+    this.name = 'PositionTimeoutError';
+  }
+}
+
+/** The request's answer, or `PositionTimeoutError` once the time limit has passed without one. */
+export function withinTimeLimit<T>(request: Promise<T>, limitMs: number = POSITION_TIME_LIMIT_MS): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new PositionTimeoutError()), limitMs);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
