@@ -176,6 +176,8 @@ describe('loading', () => {
     act(goOffline);
     await act(() => env.mock.reject(sent()[0], new Error('Network request failed')));
     expect(screen.getByText('An error occured')).toBeTruthy();
+    // A drawn, named way back stays in every state.
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     act(goOnline);
     await flush();
     expect(sent()).toHaveLength(2);

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routeParams';
@@ -17,6 +17,7 @@ import { TagList } from '../tags/TagList';
 import { TagPicker } from '../tags/TagPicker';
 import { useTagPickerToggle } from '../tags/useTagPickerToggle';
 import { ActivityIndicator, Box, Icon, Text } from '../ui';
+import { BackButton } from './BackButton';
 import { CommentErrorFallback } from './CommentErrorFallback';
 import { CommentList } from './CommentList';
 import { ErrorBoundary, type FallbackArgs } from './ErrorBoundary';
@@ -56,6 +57,7 @@ function sameLatLng(a: LatLng | null, b: LatLng | null): boolean {
   return a === b || (a !== null && b !== null && a.latitude === b.latitude && a.longitude === b.longitude);
 }
 
+const renderBack = ({ tintColor }: { tintColor?: string }) => <BackButton tintColor={tintColor} />;
 const renderSpotRootError = ({ retry }: FallbackArgs) => <SpotRootError retry={retry} />;
 const renderCommentError = ({ retry }: FallbackArgs) => <CommentErrorFallback retry={retry} />;
 
@@ -142,6 +144,11 @@ export function SpotScreen({ route, navigation }: SpotScreenProps) {
   const [queryRef, loadSpot] = useQueryLoader(spotScreenQuery, initialRef);
   const [tagPickerShown, toggleTagPicker] = useTagPickerToggle();
   const { wrapWithLoginRequiredAlert } = useRequireLogin();
+
+  // The way back is drawn by the app, in every state of the screen (loading, failed, offline).
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerLeft: renderBack });
+  }, [navigation]);
 
   const reload = useCallback(() => {
     log.debug('Reloading query');

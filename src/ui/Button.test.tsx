@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, LayoutAnimation, StyleSheet } from 'react-native';
+import { G, Path } from 'react-native-svg';
 
 import { Button, type ButtonProps } from './Button';
 import { loadIconFonts } from './Icon';
@@ -68,8 +69,9 @@ describe('Button content', () => {
 
   it('shows `icon` alone, a feather glyph of 24 in the content colour', () => {
     render(<Button icon={icon} iconLeft={iconLeft} title="Title" />);
-    const glyph = StyleSheet.flatten(screen.getByTestId('icon').props.style);
-    expect(glyph).toMatchObject({ fontFamily: 'feather', fontSize: 24, color: green[7] });
+    // The app's feather glyphs are drawn from the bundle.
+    expect(screen.getByTestId('icon').props).toMatchObject({ width: 24, height: 24 });
+    expect(screen.UNSAFE_getByType(Path).props).toMatchObject({ stroke: green[7] });
     expect(screen.queryByTestId('left')).toBeNull();
     expect(screen.queryByText('Title')).toBeNull();
   });
@@ -81,11 +83,8 @@ describe('Button content', () => {
 
   it('shows `iconLeft` before the title at size 15', () => {
     render(<Button iconLeft={iconLeft} title="Sign in" color="gray" />);
-    expect(StyleSheet.flatten(screen.getByTestId('left').props.style)).toMatchObject({
-      fontFamily: 'FontAwesome5Free-Brand',
-      fontSize: 14,
-      color: gray[6],
-    });
+    expect(screen.getByTestId('left').props).toMatchObject({ width: 14, height: 14 });
+    expect(screen.UNSAFE_getAllByType(G).map((group) => group.props.fill)).toContain(gray[6]);
     expect(StyleSheet.flatten(screen.getByText('Sign in').props.style)).toMatchObject({
       fontFamily: 'System',
       fontSize: 15,

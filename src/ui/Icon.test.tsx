@@ -25,7 +25,7 @@ describe('Icon colour', () => {
   ])('%p draws in %p', (color, expected) => {
     render(
       <>
-        <Icon family="feather" name="x" color={color} testID="glyph" />
+        <Icon family="feather" name="user" color={color} testID="glyph" />
         <Icon family="eva" name="pin-outline" color={color} />
       </>,
     );
@@ -40,11 +40,26 @@ describe('Icon families', () => {
     ['simpleline', 'user', 'simple-line-icons'],
     ['octicons', 'alert', 'octicons'],
     ['materialcommunity', 'account', 'material-community'],
-    ['feather', 'tool', 'feather'],
-    ['font-awesome', 'google', 'FontAwesome5Free-Brand'],
+    ['feather', 'user', 'feather'],
+    ['font-awesome', 'github', 'FontAwesome5Free-Brand'],
   ])('%s draws a glyph of its font', (family, name, font) => {
     render(<Icon family={family} name={name} size={18} testID="glyph" />);
     expect(StyleSheet.flatten(screen.getByTestId('glyph').props.style)).toMatchObject({ fontFamily: font, fontSize: 18 });
+  });
+
+  test.each([
+    ['feather', 'menu', 'stroke'],
+    ['feather', 'plus', 'stroke'],
+    ['feather', 'x', 'stroke'],
+    ['feather', 'tool', 'stroke'],
+    ['font-awesome', 'google', 'fill'],
+  ] as const)('the app’s own %s "%s" is drawn from the bundle, needing no font file', (family, name, how) => {
+    render(<Icon family={family} name={name} size={20} color="#123456" testID="glyph" />);
+    expect(screen.getByTestId('glyph').props).toMatchObject({ width: 20, height: 20 });
+    const paths = screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSVGPath');
+    expect(paths.length).toBeGreaterThan(0);
+    if (how === 'stroke') expect(paths[0].props).toMatchObject({ strokeWidth: 2 });
+    expect(screen.UNSAFE_root.findAll((node) => typeof node.props.style === 'object' && 'fontFamily' in (StyleSheet.flatten(node.props.style) ?? {}))).toHaveLength(0);
   });
 
   it('draws an eva icon from the package data at the given size', () => {

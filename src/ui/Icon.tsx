@@ -5,6 +5,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path, Polygon, Polyline, Rect } from 'react-native-svg';
 
 import { log } from '../platform/log';
+import { bundledGlyph } from './bundledGlyphs';
 import { ICON_SETS_ON_DEMAND } from './iconSetsOnDemand';
 import { evaIconNodes, type SvgNode } from './evaIcons';
 import type { Theme } from './theme';
@@ -161,9 +162,25 @@ function EvaIcon({ name, size, color, style, testID }: EvaIconProps) {
   );
 }
 
+function StrokeGlyph({ d, size, color, style, testID }: { d: string } & Omit<EvaIconProps, 'name'>) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" style={style} testID={testID}>
+      <Path d={d} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
 export function Icon({ family, name, size = DEFAULT_ICON_SIZE, color, style, testID }: IconProps) {
   const { theme } = useTheme();
   const resolved = resolveIconColor(theme, color);
+  // The glyphs the app's screens draw never wait on a font file.
+  const bundled = typeof family === 'string' ? bundledGlyph(family, name) : undefined;
+  if (bundled?.kind === 'stroke') {
+    return <StrokeGlyph d={bundled.d} size={size} color={resolved} style={style as StyleProp<ViewStyle>} testID={testID} />;
+  }
+  if (bundled?.kind === 'eva') {
+    return <EvaIcon name={bundled.name} size={size} color={resolved} style={style as StyleProp<ViewStyle>} testID={testID} />;
+  }
   if (family === 'eva') {
     return <EvaIcon name={name} size={size} color={resolved} style={style as StyleProp<ViewStyle>} testID={testID} />;
   }
