@@ -100,6 +100,8 @@ describe('persisted documents', () => {
         token,
       );
       expect(comment.createComment.result.node.spot.id).toBe(other);
+      const reread = await run('Comment_RefreshImagesQuery', { id: owner.id }, token);
+      expect(reread.node).toEqual(expect.objectContaining({ __typename: 'Comment', id: owner.id, images: [expect.objectContaining({ id: image.id })] }));
 
       const deleted = await run('MoreButton_DeleteSpotMutation', { spotId: created.createSpot.result.id }, token);
       expect(deleted.deleteSpot.successful).toBe(true);

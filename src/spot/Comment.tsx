@@ -1,5 +1,6 @@
 // One comment: its text, thumbnails of its ready photos (full screen on a
-// press), its age, and after the first comment the in-list ad.
+// press) with a placeholder for each still processing, its age, and after the
+// first comment the in-list ad.
 import { useMemo, useState } from 'react';
 import { Image, Pressable, ScrollView } from 'react-native';
 
@@ -7,8 +8,9 @@ import { Comment_comment, useFragment, type FragmentRef, type Image$data } from 
 import { ImageViewer } from '../platform/imageViewer';
 import { log } from '../platform/log';
 import { ActivityIndicator, Box, Text } from '../ui';
-import { commentFooter, isReady, viewerImages } from './commentRules';
+import { commentFooter, isProcessing, isReady, viewerImages } from './commentRules';
 import { NativeCommentAd } from './NativeCommentAd';
+import { useRefreshWhileProcessing } from './processingRefresh';
 import { useNow } from './useNow';
 
 export const THUMBNAIL_SIZE = 50;
@@ -52,6 +54,27 @@ function Thumbnail({ image, position, count, onPress }: { image: Image$data; pos
   );
 }
 
+/** A photo not processed yet: a box that says so, where its thumbnail will be. */
+function ProcessingThumbnail({ image, position, count }: { image: Image$data; position: number; count: number }) {
+  return (
+    <Box
+      width={THUMBNAIL_SIZE}
+      height={THUMBNAIL_SIZE}
+      mr={2}
+      borderRadius={6}
+      bg="gray.lighter"
+      alignItems="center"
+      justifyContent="center"
+      accessibilityLabel={`Photo ${position + 1} of ${count}, still processing`}
+      testID={`thumbnail-${image.id}-processing`}
+    >
+      <Text fontSize={1} color="gray.darker" textAlign="center">
+        Processing
+      </Text>
+    </Box>
+  );
+}
+
 /** A thumbnail's name for a screen reader: which of the card's photos it is, and what a press does. */
 export function photoLabel(position: number, count: number): string {
   return `Photo ${position + 1} of ${count}, open full screen`;
@@ -70,7 +93,9 @@ export function Comment({ comment, index }: CommentProps) {
   const [viewerOpen, setViewerOpen] = useState(false);
   const now = useNow();
 
-  const ready = useMemo(() => node.images.filter(isReady), [node.images]);
+  // Ready photos and those still processing (shown as a placeholder); photos with an error are left out.
+  const shown = useMemo(() => node.images.filter((image) => isReady(image) || isProcessing(image)), [node.images]);
+  useRefreshWhileProcessing(node.id, shown.some(isProcessing));
   const viewer = useMemo(() => viewerImages(node.images), [node.images]);
   const open = (image: Image$data) => {
     const at = viewer.indexOf.get(image.id);
@@ -89,15 +114,19 @@ export function Comment({ comment, index }: CommentProps) {
         borderBottomWidth={1}
         borderColor="gray.lighter"
         role="group"
-        accessibilityLabel={commentCardLabel(node.body, footer, ready.length)}
+        accessibilityLabel={commentCardLabel(node.body, footer, shown.length)}
         testID={`comment-${node.id}`}
       >
         <Text fontSize={3}>{node.body}</Text>
-        {ready.length > 0 ? (
+        {shown.length > 0 ? (
           <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ marginTop: 8, flexGrow: 0 }}>
-            {ready.map((image, position) => (
-              <Thumbnail key={image.id} image={image} position={position} count={ready.length} onPress={() => open(image)} />
-            ))}
+            {shown.map((image, position) =>
+              isReady(image) ? (
+                <Thumbnail key={image.id} image={image} position={position} count={shown.length} onPress={() => open(image)} />
+              ) : (
+                <ProcessingThumbnail key={image.id} image={image} position={position} count={shown.length} />
+              ),
+            )}
           </ScrollView>
         ) : null}
         <Box mt={1}>

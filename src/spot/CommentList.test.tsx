@@ -1,13 +1,15 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { CommentListPaginationQuery } from '../backend';
+import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
 import { comment, commentPage, spot, type SpotFixture } from '../backend/__fixtures__/spots';
 import { clearSdkAds, nativeAdRequests } from '../platform/ads/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { renderWithSpot, type HarnessOptions } from '../tags/__fixtures__/harness';
 import { CommentList, INVITATION_TITLE } from './CommentList';
 import { PROCESSING_NOTE, showsInvitation } from './commentRules';
+import { CommentsInFront, PROCESSING_REFRESH_DELAYS_MS, refreshDelay } from './processingRefresh';
 
 // The list draws its rows in batches a moment after a change: each test lets the last batch land before it ends.
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
@@ -29,10 +31,14 @@ function image(id: string, state: 'ready' | 'processing' | 'error') {
   };
 }
 
-function drawList(fixture: SpotFixture, options: HarnessOptions, showAddCommentModal = jest.fn()) {
+function drawList(fixture: SpotFixture, options: HarnessOptions, showAddCommentModal = jest.fn(), inFront = false) {
   const harness = renderWithSpot(
     fixture,
-    (data) => <CommentList spot={data} showAddCommentModal={showAddCommentModal} />,
+    (data) => (
+      <CommentsInFront.Provider value={inFront}>
+        <CommentList spot={data} showAddCommentModal={showAddCommentModal} />
+      </CommentsInFront.Provider>
+    ),
     options,
   );
   return { ...harness, showAddCommentModal };
@@ -134,23 +140,32 @@ describe('comment card', () => {
   }
 
   it.each([
-    ['all images still processing', [image('a', 'processing'), image('b', 'processing')], [], PROCESSING_NOTE],
-    ['an error is not processing', [image('a', 'error'), image('b', 'ready')], ['b'], ''],
-    ['ready images only', [image('a', 'ready'), image('b', 'ready')], ['a', 'b'], ''],
-  ])('%s', async (_case, images, thumbnails, note) => {
+    // Photos still processing stand as placeholders that say so, in the comment's order; an error is left out.
+    ['all images still processing', [image('a', 'processing'), image('b', 'processing')], [], ['a', 'b'], PROCESSING_NOTE],
+    ['an error is not processing', [image('a', 'error'), image('b', 'ready')], ['b'], [], ''],
+    ['ready images only', [image('a', 'ready'), image('b', 'ready')], ['a', 'b'], [], ''],
+    ['one processing between two ready', [image('a', 'ready'), image('b', 'processing'), image('c', 'ready')], ['a', 'c'], ['b'], PROCESSING_NOTE],
+  ])('%s', async (_case, images, thumbnails, placeholders, note) => {
     drawList(spot(1), { answer: answerWith(spot(1), [withImages(images)]) });
     expect(screen.queryAllByTestId(/^thumbnail-[a-z]$/).map((el) => el.props.testID)).toEqual(thumbnails.map((id) => `thumbnail-${id}`));
     expect(screen.getByTestId('comment-S1-C0-footer').props.children).toBe(`a day ago${note}`);
     // The card reads as one unit (text, age, photo count); each thumbnail is a named image button.
     const card = screen.getByTestId('comment-S1-C0');
-    const photos = thumbnails.length === 0 ? '' : thumbnails.length === 1 ? ', 1 photo' : `, ${thumbnails.length} photos`;
+    const count = thumbnails.length + placeholders.length;
+    const photos = count === 0 ? '' : count === 1 ? ', 1 photo' : `, ${count} photos`;
     expect(card.props).toMatchObject({ role: 'group', accessibilityLabel: `Comment 0, a day ago${note}${photos}` });
-    thumbnails.forEach((id, at) =>
+    const shown = images.filter((i) => !i.hasError).map((i) => i.id);
+    thumbnails.forEach((id) =>
       expect(screen.getByTestId(`thumbnail-${id}`).props).toMatchObject({
         accessibilityRole: 'imagebutton',
-        accessibilityLabel: `Photo ${at + 1} of ${thumbnails.length}, open full screen`,
+        accessibilityLabel: `Photo ${shown.indexOf(id) + 1} of ${count}, open full screen`,
       }),
     );
+    placeholders.forEach((id) => {
+      const box = screen.getByTestId(`thumbnail-${id}-processing`);
+      expect(box.props.accessibilityLabel).toBe(`Photo ${shown.indexOf(id) + 1} of ${count}, still processing`);
+      expect(within(box).getByText('Processing')).toBeTruthy();
+    });
     await flush();
   });
 
@@ -191,7 +206,7 @@ describe('comment card', () => {
     drawList(spot(1), {
       answer: answerWith(spot(1), [withImages([image('p', 'processing'), image('a', 'ready'), image('b', 'ready')])]),
     });
-    fireEvent.press(screen.getByLabelText('Photo 2 of 2, open full screen'));
+    fireEvent.press(screen.getByLabelText('Photo 3 of 3, open full screen'));
     expect(screen.getByTestId('image-viewer-counter').props.children).toBe('3 / 3');
     expect(screen.getByTestId('image-viewer').findByProps({ initialScrollIndex: 2 })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Previous photo'));
@@ -199,6 +214,69 @@ describe('comment card', () => {
     fireEvent.press(screen.getByLabelText('Close photo'));
     expect(screen.queryByTestId('image-viewer')).toBeNull();
     await flush();
+  });
+});
+
+describe('photos still processing', () => {
+  const refreshes = (env: MockEnvironment) => env.mock.sent.filter((op) => op.name === 'Comment_RefreshImagesQuery');
+
+  function drawProcessing(inFront: boolean) {
+    const env = createMockEnvironment();
+    const edge = comment('S1', 0);
+    const pending = { ...edge, node: { ...edge.node, images: [image('a', 'ready'), image('b', 'processing')] } };
+    drawList(spot(1), { env, answer: answerWith(spot(1), [pending]) }, jest.fn(), inFront);
+    return env;
+  }
+
+  it('are read again with growing pauses while the screen is in front, and show as soon as they are ready', async () => {
+    jest.useFakeTimers();
+    try {
+      const env = drawProcessing(true);
+      expect(screen.getByTestId('thumbnail-b-processing')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(PROCESSING_REFRESH_DELAYS_MS[0]);
+      });
+      expect(refreshes(env).map((op) => op.variables)).toEqual([{ id: 'S1-C0' }]);
+      // Still processing: the next read comes after a longer pause.
+      await act(() => env.mock.resolve('Comment_RefreshImagesQuery', { data: { node: { __typename: 'Comment', id: 'S1-C0', images: [image('a', 'ready'), image('b', 'processing')] } } }));
+      await act(async () => {
+        jest.advanceTimersByTime(PROCESSING_REFRESH_DELAYS_MS[1] - 1);
+      });
+      expect(refreshes(env)).toHaveLength(1);
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      expect(refreshes(env)).toHaveLength(2);
+
+      await act(() => env.mock.resolve('Comment_RefreshImagesQuery', { data: { node: { __typename: 'Comment', id: 'S1-C0', images: [image('a', 'ready'), image('b', 'ready')] } } }));
+      expect(screen.queryByTestId('thumbnail-b-processing')).toBeNull();
+      expect(screen.getByTestId('thumbnail-b')).toBeTruthy();
+      expect(screen.getByTestId('comment-S1-C0-footer').props.children).not.toContain(PROCESSING_NOTE);
+      // Nothing is left to wait for: no more reads.
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+      expect(refreshes(env)).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('are not read again while the screen is not in front', async () => {
+    jest.useFakeTimers();
+    try {
+      const env = drawProcessing(false);
+      await act(async () => {
+        jest.advanceTimersByTime(60_000);
+      });
+      expect(refreshes(env)).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('wait 1, 2, 4, 8 and 15 s, then every 30 s', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 20].map(refreshDelay)).toEqual([1000, 2000, 4000, 8000, 15000, 30000, 30000, 30000]);
   });
 });
 

@@ -21,6 +21,7 @@ import { BackButton } from './BackButton';
 import { CommentErrorFallback } from './CommentErrorFallback';
 import { CommentList } from './CommentList';
 import { ErrorBoundary, type FallbackArgs } from './ErrorBoundary';
+import { CommentsInFront, useScreenInFront } from './processingRefresh';
 import { MoreButton } from '../spotParts/MoreButton';
 import { drawableLocation } from '../spotParts/spotLocation';
 import { SpotNameHeader } from '../spotParts/SpotNameHeader';
@@ -75,6 +76,7 @@ function SpotContent({ spotId, queryRef, reload, tagPickerShown, toggleTagPicker
   const satellite = useAppSelector(selectSatellite);
   const userLocation = useAppSelector(selectUserLatLng, sameLatLng);
   const navigation = useNavigation();
+  const inFront = useScreenInFront();
   const spot = data.spot;
   const spotName = spot?.name;
   // The header stays empty; the title names the screen for screen readers and the browser tab.
@@ -127,7 +129,9 @@ function SpotContent({ spotId, queryRef, reload, tagPickerShown, toggleTagPicker
             </Box>
           </Pressable>
           <ErrorBoundary onRetry={reload} fallback={renderCommentError}>
-            <CommentList spot={spot} showAddCommentModal={showAddCommentModal} />
+            <CommentsInFront.Provider value={inFront}>
+              <CommentList spot={spot} showAddCommentModal={showAddCommentModal} />
+            </CommentsInFront.Provider>
           </ErrorBoundary>
         </Box>
       </Suspense>

@@ -10,7 +10,7 @@ const assembled = (head: string, fragments: string[]) =>
   [fixture(`head.${head}`), ...fragments.map((name) => fixture(`fragment.${name}`))].join('\n');
 
 describe('persisted documents', () => {
-  test('hold the seventeen operations of the app', () => {
+  test('hold the eighteen operations of the app', () => {
     expect(Object.keys(persistedDocuments).sort()).toEqual(
       [
         'SplashScreenReauthWithAccessTokenMutation',
@@ -21,6 +21,7 @@ describe('persisted documents', () => {
         'MapWithControlsRefetchQuery',
         'SpotScreen_FetchSpotQuery',
         'CommentListPaginationQuery',
+        'Comment_RefreshImagesQuery',
         'MoreButton_DeleteSpotMutation',
         'useTaggingMutations_TagSpotMutation',
         'useTaggingMutations_DeleteTaggingMutation',

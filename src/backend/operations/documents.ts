@@ -18,6 +18,7 @@ import {
 } from './mutations';
 import { printOperation } from './print';
 import {
+  Comment_RefreshImagesQuery,
   MapScreen_RootQuery,
   MapWithControls_spotFetchQuery,
   SpotScreen_FetchSpotQuery,
@@ -33,6 +34,7 @@ export const allOperations: readonly OperationDefinition[] = [
   MapWithControlsRefetchQuery,
   SpotScreen_FetchSpotQuery,
   CommentListPaginationQuery,
+  Comment_RefreshImagesQuery,
   MoreButton_DeleteSpotMutation,
   useTaggingMutations_TagSpotMutation,
   useTaggingMutations_DeleteTaggingMutation,

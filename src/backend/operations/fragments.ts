@@ -267,31 +267,33 @@ export type Comment_comment$data = Ro<{
   node: Ro<{ insertedAt: string; body: string; id: string; images: readonly Image$data[] }>;
 }>;
 
+/** A comment's images as its card shows them, the unprocessed ones included. */
+const commentImages = list(
+  'images',
+  'Image',
+  [
+    'id',
+    'processed',
+    'uploaded',
+    'hasError',
+    link('variations', 'ImageVariationMap', [link('tiny', 'ImageVariation', ['uri']), link('original', 'ImageVariation', ['uri'])]),
+  ],
+  { args: { includeUnprocessed: true } },
+);
+
 export const Comment_comment = fragment<'Comment_comment', Comment_comment$data>({
   name: 'Comment_comment',
   type: 'CommentEdge',
-  selections: [
-    link('node', 'Comment', [
-      'insertedAt',
-      'body',
-      'id',
-      list(
-        'images',
-        'Image',
-        [
-          'id',
-          'processed',
-          'uploaded',
-          'hasError',
-          link('variations', 'ImageVariationMap', [
-            link('tiny', 'ImageVariation', ['uri']),
-            link('original', 'ImageVariation', ['uri']),
-          ]),
-        ],
-        { args: { includeUnprocessed: true } },
-      ),
-    ]),
-  ],
+  selections: [link('node', 'Comment', ['insertedAt', 'body', 'id', commentImages])],
+});
+
+export type CommentImages_comment$data = Ro<{ id: string; images: readonly Image$data[] }>;
+
+/** The same images read again by the comment's id, while some are still being processed. */
+export const CommentImages_comment = fragment<'CommentImages_comment', CommentImages_comment$data>({
+  name: 'CommentImages_comment',
+  type: 'Comment',
+  selections: ['id', commentImages],
 });
 
 export type CommentList_spot$data = Ro<{

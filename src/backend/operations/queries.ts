@@ -4,6 +4,7 @@ import { link, list, operation, spread, v, variable } from './build';
 import {
   AREA_KEY_ARGS,
   BottomCard_spot,
+  CommentImages_comment,
   CommentList_spot,
   MainTagButtons_spot,
   MapWithControls_spots,
@@ -134,4 +135,18 @@ export const photos_GetPhotosByHashQuery = operation<
       args: { hashes: v('hashes') },
     }),
   ],
+});
+
+export type Comment_RefreshImagesQuery$variables = { id: string };
+export type Comment_RefreshImagesQuery$data = Ro<{ node: (Ro<{ __typename: string; id: string }> & FragmentRef<'CommentImages_comment'>) | null }>;
+
+export const Comment_RefreshImagesQuery = operation<
+  'Comment_RefreshImagesQuery',
+  Comment_RefreshImagesQuery$data,
+  Comment_RefreshImagesQuery$variables
+>({
+  operation: 'query',
+  name: 'Comment_RefreshImagesQuery',
+  variables: [variable('id', 'ID!')],
+  selections: [link('node', null, ['__typename', 'id', spread(CommentImages_comment)], { args: { id: v('id') } })],
 });
