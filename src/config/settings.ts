@@ -56,6 +56,14 @@ export const settings = {
   ),
   SUPPORT_EMAIL: text(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tarnwick.app'),
   WEBSITE_URL: text(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://tarnwick.app').replace(/\/+$/, ''),
+  /**
+   * The web page where a user deletes their account (the stores ask for one; the backend
+   * has no such operation, so the app hands off to the page). The drawer's "Account" opens it.
+   */
+  ACCOUNT_DELETION_URL: text(
+    process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL,
+    `${text(process.env.EXPO_PUBLIC_WEBSITE_URL, 'https://tarnwick.app').replace(/\/+$/, '')}/account/delete`,
+  ),
   BUG_REPORT_RECIPIENTS: text(process.env.EXPO_PUBLIC_BUG_REPORT_RECIPIENTS, 'bugs@tarnwick.app')
     .split(',')
     .map((s) => s.trim())

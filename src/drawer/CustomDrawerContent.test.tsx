@@ -105,6 +105,7 @@ describe('the drawer', () => {
       'Use satellite map',
       'Terms of Service',
       'Privacy Policy',
+      'Account',
       'Report a bug',
     ]);
     expect(item('Use satellite map')).toBeTruthy();
@@ -193,7 +194,7 @@ describe('the drawer', () => {
     expect(events()).toEqual([]);
   });
 
-  it('opens the terms and the privacy policy in the browser with the query', async () => {
+  it('opens the terms and the privacy policy with the query, and the account-deletion page, in the browser', async () => {
     const openURL = jest.mocked(Linking.openURL);
     openURL.mockClear();
     setup();
@@ -202,9 +203,12 @@ describe('the drawer', () => {
     await flush();
     fireEvent.press(item('Privacy Policy'));
     await flush();
+    fireEvent.press(item('Account'));
+    await flush();
     expect(openURL.mock.calls).toEqual([
       ['https://tarnwick.app/tos?utm_source=ios_app&utm_content=menu_link'],
       ['https://tarnwick.app/privacy?utm_source=ios_app&utm_content=menu_link'],
+      ['https://tarnwick.app/account/delete'],
     ]);
     expect(events()).toEqual(['tosMenuButtonPressed', 'privacyMenuButtonPressed']);
   });

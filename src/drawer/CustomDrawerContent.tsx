@@ -1,5 +1,5 @@
 // The side drawer of the main screen: log in or out, the map type, the colour scheme, the legal
-// pages, the bug report and the app's version. It also owns the stored
+// pages, the account page, the bug report and the app's version. It also owns the stored
 // map-type preference, read once when the drawer is first built.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
@@ -87,6 +87,10 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
     );
   };
 
+  const openAccountPage = () => {
+    browser.open(settings.ACCOUNT_DELETION_URL).catch((error: unknown) => log.debug('[Drawer] opening the browser failed', error));
+  };
+
   const reportBug = () => {
     void sendBugReport({
       collect: () => collectDeviceData(deviceInfo, keyValueStorage, selectCurrentUser(store.getState())),
@@ -133,6 +137,7 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
           onPress={() => openLegalPage('/privacy', 'privacyMenuButtonPressed')}
           testID="drawer-privacy"
         />
+        <DrawerMenuItem label="Account" onPress={openAccountPage} testID="drawer-account" />
         <DrawerMenuItem label="Report a bug" onPress={reportBug} testID="drawer-bug-report" />
         {user !== null ? <DrawerMenuItem label="Log out" onPress={logOut} testID="drawer-log-out" /> : null}
         <Text fontSize={1} color="gray.dark" mx={4} mt={2} testID="drawer-version">
