@@ -2,7 +2,7 @@
 // cache folder of the in-memory file system whose bytes are the original's
 // behind a recognisable prefix, and records each call on `__manipulations`.
 // The in-memory file system mock, as jest resolves it for the app.
-const { __fs, cacheDirectory } = require('expo-file-system/legacy') as typeof import('./expo-file-system/legacy');
+const { __fs, cacheDirectory } = require('expo-file-system') as typeof import('./expo-file-system');
 
 export enum SaveFormat {
   JPEG = 'jpeg',

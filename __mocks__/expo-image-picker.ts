@@ -3,7 +3,7 @@
 // (a file it names is put into the in-memory file system). Without one the
 // picker is cancelled.
 // The in-memory file system mock, as jest resolves it for the app.
-const { __fs, cacheDirectory } = require('expo-file-system/legacy') as typeof import('./expo-file-system/legacy');
+const { __fs, cacheDirectory } = require('expo-file-system') as typeof import('./expo-file-system');
 
 type Answer = { canceled: true; assets: null } | { canceled: false; assets: { uri: string }[] };
 

@@ -8,9 +8,9 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // current versions, but reads it (and warns) under jest's platform constants.
 jest.mock('../node_modules/react-native-drawer-layout/lib/module/views/InteractionManager.native.js', () => ({ InteractionManager: undefined }));
 
-// jest-expo mocks the file system's legacy entry point with empty functions;
-// the app's tests use the in-memory one.
-jest.mock('expo-file-system/legacy', () => jest.requireActual('../__mocks__/expo-file-system/legacy'));
+// jest-expo mocks the file system's native module with empty functions; the app's
+// tests use the in-memory one.
+jest.mock('expo-file-system', () => jest.requireActual('../__mocks__/expo-file-system'));
 
 // The app asks for ads consent once, before its first ad; tests start after that flow
 // (consent not required, tracking allowed), as a running app does. The consent tests

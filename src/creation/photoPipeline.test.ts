@@ -69,7 +69,9 @@ describe('preparePhotosForUpload', () => {
     await expect(preparePhotosForUpload([good, missing], null)).rejects.toThrow();
 
     // A failure after the copies were made leaves them as pending uploads.
-    fsMock.getInfoAsync.mockRejectedValueOnce(new Error('disk'));
+    fsMock.__calls.info.mockImplementationOnce(() => {
+      throw new Error('disk');
+    });
     await expect(preparePhotosForUpload([good, picked('other', 'jpeg')], null)).rejects.toThrow('disk');
     expect(__fs.list(PRE_UPLOAD_STORAGE_PATH)).toEqual(['good.jpg', 'other.jpeg']);
   });
@@ -108,7 +110,7 @@ describe('uploadFiles', () => {
     expect(__fs.uploads[0].options).toEqual({
       httpMethod: 'PUT',
       uploadType: 0,
-      sessionType: 0,
+      sessionType: 'background',
       headers: { 'Content-Type': 'image/jpeg' },
     });
     const errors = getLogLines().filter((l) => l.startsWith('UPLOAD ERROR'));

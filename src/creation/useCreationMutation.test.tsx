@@ -128,7 +128,7 @@ describe('createSpot', () => {
       [true, 1],
     ]);
     expect(pendingNames()).toEqual([]);
-    expect(fsMock.deleteAsync).toHaveBeenCalledWith(`${PRE_UPLOAD_STORAGE_PATH}/aaa.jpeg`);
+    expect(fsMock.__calls.delete).toHaveBeenCalledWith(`${PRE_UPLOAD_STORAGE_PATH}/aaa.jpeg`);
     expect(events()).toEqual(['spotCreated with params {"loggedIn":false,"hasImages":true}']);
     expect(mockNavigation.replace).toHaveBeenCalledTimes(1);
     expect(loading).toEqual([true, false]);

@@ -1,10 +1,10 @@
 // Typed handles on the library mocks the creation tests drive (see __mocks__/).
 import * as ActionSheet from '@expo/react-native-action-sheet';
-import * as FileSystem from 'expo-file-system/legacy';
+import * as FileSystem from 'expo-file-system';
 import * as Manipulator from 'expo-image-manipulator';
 import * as Picker from 'expo-image-picker';
 
-type FsMock = typeof import('../../../__mocks__/expo-file-system/legacy');
+type FsMock = typeof import('../../../__mocks__/expo-file-system');
 
 export const fsMock = FileSystem as unknown as FsMock;
 export const fakeFs = fsMock.__fs;

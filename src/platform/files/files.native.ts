@@ -1,6 +1,5 @@
-import * as FileSystem from 'expo-file-system/legacy';
+import { Directory, File, Paths, UploadType } from 'expo-file-system';
 
-import { decodeBase64 } from './base64';
 import type { FilesService } from './index';
 
 function fileAddress(path: string): string {
@@ -8,33 +7,33 @@ function fileAddress(path: string): string {
 }
 
 export const files: FilesService = {
-  documentFolder: (relative) => `${(FileSystem.documentDirectory ?? 'file:///').replace(/\/+$/, '')}/${relative.replace(/^\/+|\/+$/g, '')}`,
-  makeDirectory: (path) => FileSystem.makeDirectoryAsync(path, { intermediates: true }),
-  listDirectory: (path) => FileSystem.readDirectoryAsync(path),
-  async copy(from, to) {
-    await FileSystem.deleteAsync(to, { idempotent: true });
-    await FileSystem.copyAsync({ from, to });
+  documentFolder: (relative) => `${Paths.document.uri.replace(/\/+$/, '')}/${relative.replace(/^\/+|\/+$/g, '')}`,
+  async makeDirectory(path) {
+    new Directory(path).create({ intermediates: true, idempotent: true });
   },
-  async move(from, to) {
-    await FileSystem.deleteAsync(to, { idempotent: true });
-    await FileSystem.moveAsync({ from, to });
+  async listDirectory(path) {
+    return new Directory(path).list().map((entry) => entry.name);
   },
+  copy: (from, to) => new File(from).copy(new File(to), { overwrite: true }),
+  move: (from, to) => new File(from).move(new File(to), { overwrite: true }),
   async size(path) {
-    const info = await FileSystem.getInfoAsync(path);
+    const info = new File(path).info();
     if (!info.exists) throw new Error(`No file at ${path}`);
-    return parseInt(String(info.size), 10);
+    return info.size ?? 0;
   },
-  remove: (path) => FileSystem.deleteAsync(path),
-  async readBytes(path) {
-    return decodeBase64(await FileSystem.readAsStringAsync(path, { encoding: FileSystem.EncodingType.Base64 }));
+  async remove(path) {
+    new File(path).delete();
   },
+  // The file's bytes as they are: no base64 text of a whole photo on the way.
+  readBytes: (path) => new File(path).bytes(),
   async uploadBinary(url, path, headers) {
-    const answer = await FileSystem.uploadAsync(url, fileAddress(path), {
+    const task = new File(fileAddress(path)).createUploadTask(url, {
       httpMethod: 'PUT',
-      uploadType: FileSystem.FileSystemUploadType.BINARY_CONTENT,
-      sessionType: FileSystem.FileSystemSessionType.BACKGROUND,
+      uploadType: UploadType.BINARY_CONTENT,
+      sessionType: 'background',
       headers,
     });
+    const answer = await task.uploadAsync();
     return { status: answer.status };
   },
   displayUri: (path) => path,
