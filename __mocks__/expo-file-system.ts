@@ -119,6 +119,8 @@ export const __calls = {
   }),
 };
 
+const lastSegment = (uri: string) => norm(uri).slice(norm(uri).lastIndexOf('/') + 1);
+
 export enum UploadType {
   BINARY_CONTENT = 0,
   MULTIPART = 1,
@@ -127,7 +129,7 @@ export enum UploadType {
 export class Directory {
   constructor(readonly uri: string) {}
   get name(): string {
-    return norm(this.uri).slice(norm(this.uri).lastIndexOf('/') + 1);
+    return lastSegment(this.uri);
   }
   get exists(): boolean {
     return folders.has(norm(this.uri));
@@ -146,7 +148,7 @@ export class Directory {
 export class File {
   constructor(readonly uri: string) {}
   get name(): string {
-    return norm(this.uri).slice(norm(this.uri).lastIndexOf('/') + 1);
+    return lastSegment(this.uri);
   }
   get exists(): boolean {
     return files.has(norm(this.uri));
