@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { onBackOnline } from '../platform/connectivity';
+import { connectivity, onBackOnline } from '../platform/connectivity';
 import { log } from '../platform/log';
 
 export interface FallbackArgs {
@@ -45,7 +45,9 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, State> {
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
-    log.error('ErrorBoundary caught an error', error, info.componentStack ?? '');
+    // Offline, a failed section is expected (and retried): no error line for it.
+    const write = connectivity.isOnline() ? log.error : log.warn;
+    write('ErrorBoundary caught an error', error, info.componentStack ?? '');
   }
 
   retry = (): void => {
