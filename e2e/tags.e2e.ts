@@ -49,7 +49,8 @@ test('a signed-in user checks in: the count rises at once, "Check in" disables a
   await checkIn.click();
   await card.getByText('Your check-ins: 1').waitFor({ timeout: 5000 });
   await waitFor(() => requests(page, 'useTaggingMutations_TagSpotMutation').find((r) => r.status === 200), 10000, 'the check-in answer');
-  await eventually(() => checkIn.isDisabled(), '"Check in" disabled');
+  const checkedIn = card.getByRole('button', { name: 'Checked in', exact: true });
+  await eventually(async () => (await checkedIn.count()) === 1 && (await checkedIn.getAttribute('aria-disabled')) === 'true', '"Checked in" shown, disabled');
   expect(await card.getByText(HINT).count()).toBe(0);
   expect(await card.getByTestId('tag-check-in').textContent()).toMatch(/ 1$/);
   expect(page.appErrors).toEqual([]);

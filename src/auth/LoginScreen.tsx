@@ -11,13 +11,14 @@ import { googleSignIn } from '../platform/googleSignIn';
 import { log } from '../platform/log';
 import { setCurrentUser } from '../state/currentUserSlice';
 import { useAppDispatch } from '../state/react';
-import { Box, Button, LoadingModal, Text } from '../ui';
+import { Box, Button, LoadingModal, Text, useTheme } from '../ui';
 import { getAuthDeviceInfo } from './deviceInfo';
 import { signInWithGoogle, type LoginServices } from './login';
 import { authenticateWithProvider } from './loginAuthenticate';
 import { storeTokens } from './tokenStore';
 
 export function LoginScreen() {
+  const { theme } = useTheme();
   const navigation = useNavigation();
   const environment = useEnvironment();
   const dispatch = useAppDispatch();
@@ -56,8 +57,8 @@ export function LoginScreen() {
   const onContinue = useCallback(() => navigation.dispatch(StackActions.replace('Drawer')), [navigation]);
 
   return (
-    <Box flex={1} bg="white" alignItems="center" justifyContent="center" px={6}>
-      <StatusBar style="dark" />
+    <Box flex={1} bg="surface" alignItems="center" justifyContent="center" px={6}>
+      <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
       <Text fontSize={7} fontWeight="bold" mb={6} accessibilityRole="header">
         Log in
       </Text>

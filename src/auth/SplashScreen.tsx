@@ -76,7 +76,7 @@ export function SplashScreen() {
 
   if (state.viewKind === ViewKind.LOADING) {
     return (
-      <Box flex={1} bg="white" alignItems="center" justifyContent="center" testID="splash-loading">
+      <Box flex={1} bg="surface" alignItems="center" justifyContent="center" testID="splash-loading">
         <ActivityIndicator accessibilityLabel="Starting Tarnwick" />
       </Box>
     );
@@ -87,7 +87,7 @@ export function SplashScreen() {
 function LockedView({ kind, busy }: { kind: LockKind; busy: boolean }) {
   const page = lockedPage(kind, Platform.OS);
   return (
-    <Box flex={1} bg="white" testID={`splash-locked-${kind}`}>
+    <Box flex={1} bg="surface" testID={`splash-locked-${kind}`}>
       <Box flex={1} alignItems="center" justifyContent="center" px={6}>
         <Icon family={page.icon.family} name={page.icon.name} size={96} color="gray.dark" />
         <Text mt={4} fontSize={6} fontWeight="bold" textAlign="center" color="gray.darker" accessibilityRole="header">

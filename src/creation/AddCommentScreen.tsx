@@ -9,7 +9,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { RootStackParamList } from '../navigation/routeParams';
 import { selectLocation } from '../location/currentLocationSlice';
 import { useStore } from '../state/react';
-import { LoadingModal, TextField } from '../ui';
+import { LoadingModal, TextField, useTheme } from '../ui';
 import { AddPhotos } from './AddPhotos';
 import { FIELD_MAX_LENGTH, KEYBOARD_AVOIDING, useSwipeLockWhileEditing } from './creationForm';
 import { Header } from './Header';
@@ -20,6 +20,7 @@ import { useCreationMutation } from './useCreationMutation';
 const keepKeyboard = () => {};
 
 export function AddCommentScreen() {
+  const { theme } = useTheme();
   const navigation = useNavigation();
   const route = useRoute<RouteProp<RootStackParamList, 'AddCommentModal'>>();
   const store = useStore();
@@ -39,8 +40,8 @@ export function AddCommentScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'bottom']} testID="add-comment-screen">
-      <StatusBar style="dark" />
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom']} testID="add-comment-screen">
+      <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
       <Header
         title="Add a Comment"
         enableSubmit={body.length > 0 && spotId !== undefined}
@@ -71,7 +72,7 @@ export function AddCommentScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
   form: { padding: 16, paddingBottom: 48 },
   multiline: { maxHeight: 100, textAlignVertical: 'top' },
 });

@@ -9,7 +9,7 @@ import { useShowActionSheet } from '../platform/actionSheet';
 import { files, joinPath } from '../platform/files';
 import { imagePicker, type PickOptions, type PickResult } from '../platform/imagePicker';
 import { log } from '../platform/log';
-import { Box, Icon, Text, useTheme } from '../ui';
+import { Box, ICON_PRESS_AREA, ICON_PRESS_SIZE, Icon, Text, useTheme } from '../ui';
 import { makeNonce, PRE_PROC_STORAGE_PATH, safeExtension, type PhotoEntry, type PhotoSource } from './photoTypes';
 import { PressFeedback } from './PressFeedback';
 
@@ -73,17 +73,17 @@ function Thumbnail({ photo, index, count, onRemove }: { photo: PhotoEntry; index
           <Box width={50} height={50} borderRadius={7} bg="gray.light" accessible accessibilityLabel={`Photo ${index + 1} of ${count}`} />
         )}
       </Box>
-      {/* Over the thumbnail's top right corner, shifted down and right. */}
-      <Box position="absolute" style={{ top: 12, right: Platform.OS === 'android' ? 0 : -8 }}>
+      {/* Over the thumbnail's top right corner, shifted down and right; the 44-point press area is centred on the badge. */}
+      <Box position="absolute" style={{ top: 12 - REMOVE_AREA_INSET, right: (Platform.OS === 'android' ? 0 : -8) - REMOVE_AREA_INSET }}>
         <PressFeedback
           onPress={onRemove}
           accessibilityLabel={`Remove photo ${index + 1}`}
-          // A 17-point badge; the slop brings the press area past 44 points.
-          hitSlop={14}
-          style={{ backgroundColor: lightGray, borderRadius: 10 }}
+          style={ICON_PRESS_AREA}
           testID={`remove-photo-${photo.nonce}`}
         >
-          <Icon family="feather" name="x" size={17} color="gray.darker" />
+          <Box style={{ backgroundColor: lightGray, borderRadius: 10 }}>
+            <Icon family="feather" name="x" size={17} color="gray.darker" />
+          </Box>
         </PressFeedback>
       </Box>
     </Box>
@@ -172,6 +172,9 @@ export function AddPhotos({ photos, setPhotos, blurFields }: AddPhotosProps) {
     </Box>
   );
 }
+
+// The badge is about 17 points; its press area reaches past it by this much on each side.
+const REMOVE_AREA_INSET = (ICON_PRESS_SIZE - 17) / 2;
 
 const styles = StyleSheet.create({
   thumbnail: { width: 50, height: 50, borderRadius: 7 },

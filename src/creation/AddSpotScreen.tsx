@@ -11,7 +11,7 @@ import { selectSatellite } from '../state/mapTypeSlice';
 import type { LatLng, MapRegion } from '../platform/maps';
 import { PinMap } from '../platform/pinMap';
 import { useAppSelector } from '../state/react';
-import { Box, LoadingModal, Text, TextField } from '../ui';
+import { Box, LoadingModal, Text, TextField, useTheme } from '../ui';
 import { AddPhotos } from './AddPhotos';
 import { FIELD_MAX_LENGTH, KEYBOARD_AVOIDING, useKeyboardShown, useSwipeLockWhileEditing } from './creationForm';
 import { Header } from './Header';
@@ -23,6 +23,7 @@ export const MAP_HEIGHT_WITH_KEYBOARD = 100;
 const SPAN = { latitudeDelta: 0.02, longitudeDelta: 0.01 };
 
 export function AddSpotScreen() {
+  const { theme } = useTheme();
   const navigation = useNavigation();
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
@@ -61,8 +62,8 @@ export function AddSpotScreen() {
   const initialRegion: MapRegion | null = initialPosition ? { ...initialPosition, ...SPAN } : null;
 
   return (
-    <SafeAreaView style={styles.fill} edges={['top', 'bottom']} testID="add-spot-screen">
-      <StatusBar style="dark" />
+    <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom']} testID="add-spot-screen">
+      <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
       <Header title="Create a Spot" enableSubmit={enableSubmit} onSubmit={onSubmit} onClose={() => navigation.goBack()} />
       <KeyboardAvoidingView style={styles.fill} {...KEYBOARD_AVOIDING}>
         <ScrollView
@@ -134,7 +135,7 @@ export function AddSpotScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
   form: { padding: 16, paddingBottom: 48 },
   map: { borderRadius: 10, overflow: 'hidden' },
   multiline: { maxHeight: 100, textAlignVertical: 'top' },

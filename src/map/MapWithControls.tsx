@@ -144,6 +144,10 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
 
   return (
     <Box flex={1} testID="map-with-controls">
+      {/* First on the page, so that it is the first stop of the keyboard (a skip link); drawn above the map. */}
+      <Box position="absolute" top={insets.top} left={0} right={0} zIndex={10} pointerEvents="box-none">
+        <VisibleSpots spots={held} points={held.points} rect={viewRect} selectSpot={selectSpot} />
+      </Box>
       <Map
         spots={held}
         points={held.points}
@@ -163,9 +167,6 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
           selectSpot={selectSpot}
           selectedSpotId={selectedSpotId}
         />
-      </Box>
-      <Box position="absolute" top={insets.top} left={0} right={0} pointerEvents="box-none">
-        <VisibleSpots spots={held} points={held.points} rect={viewRect} selectSpot={selectSpot} />
       </Box>
       <Box position="absolute" bottom={insets.bottom + 16} left={0} right={0} pointerEvents="box-none">
         {held.count === 0 ? (

@@ -1,13 +1,14 @@
 // The spots in view as a plain list, for whoever cannot use the map's
-// gestures: a keyboard, a switch or a screen reader. Its button stays out of
-// sight until it has the focus (or a screen reader runs), so the map looks as
-// it always did.
+// gestures. In the browser its button is a skip link: the first stop of the
+// keyboard, out of sight until it has the focus. On phones it is there only
+// while a screen reader runs (a phone's screen reader is what needs it there;
+// the browser cannot tell whether one runs).
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Modal, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { BottomCard_spot, useFragment, type FragmentRef } from '../backend';
 import type { PointList } from '../platform/maps';
-import { Box, Button, Text } from '../ui';
+import { Box, Button, Text, useTheme } from '../ui';
 import type { LatLng, Rectangle } from './geometry';
 
 /** More than this many spots in view are left to the map. */
@@ -47,6 +48,7 @@ export function spotsInView(points: PointList, rect: Rectangle | null, limit = V
 function useScreenReader(): boolean {
   const [enabled, setEnabled] = useState(false);
   useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
     let live = true;
     AccessibilityInfo.isScreenReaderEnabled().then(
       (on) => live && setEnabled(on),
@@ -84,13 +86,16 @@ export function VisibleSpots({ spots, points, rect, selectSpot }: VisibleSpotsPr
   const [open, setOpen] = useState(false);
   const [focused, setFocused] = useState(false);
   const screenReader = useScreenReader();
-  const shown = focused || screenReader;
+  const { theme } = useTheme();
+  const web = Platform.OS === 'web';
+  const shown = web ? focused : screenReader;
 
   // Built only while the list is open: a closed list costs nothing per answer.
   const ids = open ? spotsInView(points, rect) : [];
 
   return (
     <>
+      {web || screenReader ? (
       <Pressable
         onPress={() => setOpen(true)}
         onFocus={() => setFocused(true)}
@@ -98,16 +103,17 @@ export function VisibleSpots({ spots, points, rect, selectSpot }: VisibleSpotsPr
         accessibilityRole="button"
         accessibilityLabel="Spots in view"
         accessibilityHint="Lists the spots the map shows, to pick one without moving the map"
-        style={shown ? styles.shownButton : styles.hiddenButton}
+        style={shown ? [styles.shownButton, { backgroundColor: theme.colors.ink }] : styles.hiddenButton}
         testID="visible-spots-button"
       >
-        <Text fontWeight="600" color="white">
+        <Text fontWeight="600" color="surface">
           Spots in view
         </Text>
       </Pressable>
+      ) : null}
       <Modal transparent animationType="fade" visible={open} onRequestClose={() => setOpen(false)} aria-label="Spots in view">
-        <Box flex={1} justifyContent="center" p={4} style={styles.backdrop} testID="visible-spots">
-          <Box bg="white" borderRadius={10} p={3} style={styles.card}>
+        <Box flex={1} justifyContent="center" p={4} bg="scrim" testID="visible-spots">
+          <Box bg="surface" borderRadius={10} p={3} style={styles.card}>
             <Text fontSize={6} fontWeight="bold" mb={2} accessibilityRole="header">
               Spots in view
             </Text>
@@ -138,8 +144,8 @@ export function VisibleSpots({ spots, points, rect, selectSpot }: VisibleSpotsPr
 }
 
 const styles = StyleSheet.create({
-  // Out of sight but reachable, the way a skip link is.
-  hiddenButton: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: Platform.OS === 'web' ? 1 : 0.02 },
+  // Out of sight but reachable, the way a skip link is: one clipped pixel, with nothing drawn in it.
+  hiddenButton: { position: 'absolute', width: 1, height: 1, margin: -1, overflow: 'hidden', borderWidth: 0 },
   shownButton: {
     position: 'absolute',
     top: 0,
@@ -149,10 +155,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
     borderRadius: 22,
-    backgroundColor: '#2b8a3e',
   },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   card: { maxHeight: '80%' },
   list: { flexGrow: 0 },
-  row: { minHeight: 44, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dee2e6' },
+  row: { minHeight: 44, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'rgba(128, 128, 128, 0.4)' },
 });

@@ -6,7 +6,7 @@ import { Image } from 'react-native';
 import { adPlacementIds, makeAdPlacementId } from '../ads/placements';
 import { useAnalytics } from '../analytics';
 import { NativeAdBox, type AdError } from '../platform/ads';
-import { Box, Text } from '../ui';
+import { Box, ICON_PRESS_SIZE, Text } from '../ui';
 
 const UNIT_ID = makeAdPlacementId(adPlacementIds.commentsNative);
 
@@ -53,7 +53,7 @@ export function NativeCommentAd() {
                   minWidth={50}
                   height={50}
                   borderRadius={8}
-                  bg="white"
+                  bg="surface"
                   mr={2}
                   style={{ shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 3, shadowOffset: { width: 0, height: 1 }, elevation: 2 }}
                 >
@@ -62,11 +62,25 @@ export function NativeCommentAd() {
                   </assets.Icon>
                 </Box>
               ) : null}
-              <Box flex={1} bg="primary.lighter" borderRadius={8} maxHeight={50} justifyContent="center" alignItems="center" py={2}>
+              {/* The whole green box is the call to action: at least 44 points tall, in the browser too. */}
+              <Box flex={1}>
                 <assets.CallToAction>
-                  <Text color="primary.darker" fontWeight="bold" fontSize={16} accessibilityRole="button">
-                    {content.callToAction}
-                  </Text>
+                  <Box
+                    bg="primary.lighter"
+                    borderRadius={8}
+                    minHeight={ICON_PRESS_SIZE}
+                    justifyContent="center"
+                    alignItems="center"
+                    py={2}
+                    accessible
+                    accessibilityRole="button"
+                    accessibilityLabel={content.callToAction}
+                    testID="native-ad-call-to-action"
+                  >
+                    <Text color="primary.darker" fontWeight="bold" fontSize={16}>
+                      {content.callToAction}
+                    </Text>
+                  </Box>
                 </assets.CallToAction>
               </Box>
             </Box>

@@ -10,7 +10,7 @@ import { useShowActionSheet } from '../platform/actionSheet';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/log';
 import type { SpotScreenName } from '../tags/types';
-import { Icon, LoadingModal } from '../ui';
+import { ICON_PRESS_AREA, Icon, LoadingModal } from '../ui';
 
 export const DELETE_CONFIRM_TITLE = 'Are you sure you want to delete this spot?';
 export const DELETE_CONFIRM_MESSAGE = 'This is permanent';
@@ -89,11 +89,10 @@ export function MoreButton({ spot, screen }: MoreButtonProps) {
         accessibilityRole="button"
         accessibilityLabel="More options"
         accessibilityState={{ busy: deleting }}
-        // A 25-point icon; the slop brings the press area past 44 points.
-        hitSlop={10}
+        style={ICON_PRESS_AREA}
         testID="more-button"
       >
-        <Icon family="eva" name="more-vertical-outline" size={25} color="black" />
+        <Icon family="eva" name="more-vertical-outline" size={25} color="ink" />
       </Pressable>
       <LoadingModal visible={isAdLoading} text="Loading..." />
     </>

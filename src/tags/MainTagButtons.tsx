@@ -113,17 +113,51 @@ export function MainTagButtons({ spot, screen }: MainTagButtonsProps) {
           />
         </Box>
         <Box flex={1} ml={1}>
-          <Button
-            size="small"
-            color="secondary"
-            title="Check in"
-            loading={tagSpotIsInFlight}
-            disabled={!checkIn || recentlyCheckedIn}
-            onPress={onCheckIn}
-            testID="check-in"
-          />
+          {recentlyCheckedIn && !tagSpotIsInFlight ? (
+            <CheckedIn />
+          ) : (
+            <Button
+              size="small"
+              color="secondary"
+              title="Check in"
+              loading={tagSpotIsInFlight}
+              disabled={!checkIn || recentlyCheckedIn}
+              onPress={onCheckIn}
+              testID="check-in"
+            />
+          )}
         </Box>
       </Box>
+    </Box>
+  );
+}
+
+/**
+ * "Check in" after a recent check-in: a button that cannot be pressed, saying so
+ * with a tick, its own words and its checked state, not by a faded colour alone.
+ */
+function CheckedIn() {
+  return (
+    <Box
+      flexDirection="row"
+      alignItems="center"
+      justifyContent="center"
+      borderRadius={12}
+      p={2}
+      bg="secondary.lightest"
+      borderWidth={1}
+      borderColor="secondary.base"
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel="Checked in"
+      accessibilityState={{ disabled: true, checked: true }}
+      aria-disabled
+      testID="check-in"
+    >
+      <Icon family="eva" name="checkmark-circle-2-outline" size={18} color="gray.darkest" />
+      <Text ml={1} fontSize={14} fontWeight="600" color="gray.darkest">
+        Checked in
+      </Text>
     </Box>
   );
 }

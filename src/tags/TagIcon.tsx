@@ -1,9 +1,9 @@
 // One tag in the row: its emoji and how many taggings it has ("?" while the
 // police count is locked), coloured by the viewer's own state.
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { TagIcon_tagGroup, useFragment, type FragmentRef } from '../backend';
-import { Box, Text } from '../ui';
+import { Box, ICON_PRESS_SIZE, Text } from '../ui';
 import { TagEmoji } from './TagEmoji';
 import { spokenSlug, useTagPress } from './tagPress';
 import { tagColors } from './tagRules';
@@ -32,8 +32,8 @@ export function TagIcon({ tagGroup, spot, screen, index, hideValue }: TagIconPro
       accessibilityRole="button"
       accessibilityLabel={`${spokenSlug(group.tag.slug)}, ${spokenValue}`}
       accessibilityState={{ disabled: busy, selected: active, busy }}
-      // The chip is about 28 points tall; the slop reaches 44 without moving the row.
-      hitSlop={{ top: 8, bottom: 8 }}
+      // The chip is about 30 points tall; the padding makes the press area 44 (a slop would not count in the browser).
+      style={styles.pressArea}
       testID={`tag-${group.tag.slug}`}
     >
       <Box
@@ -54,3 +54,5 @@ export function TagIcon({ tagGroup, spot, screen, index, hideValue }: TagIconPro
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({ pressArea: { minHeight: ICON_PRESS_SIZE, justifyContent: 'center' } });

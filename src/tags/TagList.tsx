@@ -3,7 +3,7 @@
 import { Pressable, ScrollView } from 'react-native';
 
 import { TagList_spot, useFragment, type FragmentRef } from '../backend';
-import { Icon } from '../ui';
+import { ICON_PRESS_AREA, Icon } from '../ui';
 import { TagIcon } from './TagIcon';
 import { isListed, POLICE_SLUG } from './tagRules';
 import type { SpotScreenName } from './types';
@@ -32,8 +32,7 @@ export function TagList({ spot, screen, toggleTagPicker }: TagListProps) {
         onPress={toggleTagPicker}
         accessibilityRole="button"
         accessibilityLabel="Show all tags"
-        // A 24-point icon; the slop brings the press area to 44 points.
-        hitSlop={10}
+        style={ICON_PRESS_AREA}
         testID="tag-picker-toggle"
       >
         <Icon family="eva" name="plus-circle-outline" size={24} color="gray.dark" />

@@ -1,5 +1,5 @@
 // Every tag of the spot with its emoji and name, opened from the tag row.
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { TagPicker_spot, useFragment, type FragmentRef } from '../backend';
 import { Box, Text } from '../ui';
@@ -28,12 +28,11 @@ export function TagPicker({ spot, screen }: TagPickerProps) {
             accessibilityRole="button"
             accessibilityLabel={tag.name}
             accessibilityState={{ disabled: busy, selected: active, busy }}
-            // Out to the chip's margin, so neighbouring chips' areas meet but never overlap.
-            hitSlop={4}
+            // The chip's margin is part of the press area, so neighbouring areas meet but never overlap.
+            style={styles.pressArea}
             testID={`tag-picker-${tag.id}`}
           >
             <Box
-              m={1}
               px={2}
               py={1}
               flexDirection="row"
@@ -55,3 +54,5 @@ export function TagPicker({ spot, screen }: TagPickerProps) {
     </Box>
   );
 }
+
+const styles = StyleSheet.create({ pressArea: { padding: 4 } });

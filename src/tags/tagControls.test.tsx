@@ -146,6 +146,9 @@ describe('main tag buttons', () => {
     drawAll(spotWith({ 'check-in': { count: 1, own } }), { loggedIn: true, position });
     expect(!!screen.queryByText(PROXIMITY_HINT)).toBe(hint);
     expect(screen.getByTestId('check-in').props.accessibilityState.disabled).toBe(!enabled);
+    // A recent check-in is said in words, by a tick and by the checked state, not by a faded colour alone.
+    expect(screen.getByTestId('check-in').props.accessibilityLabel).toBe(enabled ? undefined : 'Checked in');
+    expect(!!screen.getByTestId('check-in').props.accessibilityState.checked).toBe(!enabled);
   });
 
   it('a shown "Check in" comes back by itself when the last check-in turns 24 hours old', () => {

@@ -8,9 +8,9 @@ const H = 60 * MIN;
 describe('tag rules', () => {
   it.each([
     ['active single-use', true, true, { borderColor: 'primary.base', backgroundColor: 'primary.lighter', color: 'primary.darker' }],
-    ['active, added to', true, false, { borderColor: 'primary.base', backgroundColor: 'white', color: 'primary.darker' }],
-    ['not set, single-use', false, true, { borderColor: 'gray.base', backgroundColor: 'white', color: 'gray.darker' }],
-    ['not set', false, false, { borderColor: 'gray.base', backgroundColor: 'white', color: 'gray.darker' }],
+    ['active, added to', true, false, { borderColor: 'primary.base', backgroundColor: 'surface', color: 'primary.darker' }],
+    ['not set, single-use', false, true, { borderColor: 'gray.base', backgroundColor: 'surface', color: 'gray.darker' }],
+    ['not set', false, false, { borderColor: 'gray.base', backgroundColor: 'surface', color: 'gray.darker' }],
   ])('colours: %s', (_case, active, singleUse, colors) => {
     expect(tagColors(active, singleUse)).toEqual(colors);
   });

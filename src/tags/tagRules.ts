@@ -26,7 +26,7 @@ export interface TagColors {
 export function tagColors(active: boolean, isSingleUse: boolean): TagColors {
   return {
     borderColor: active ? 'primary.base' : 'gray.base',
-    backgroundColor: active && isSingleUse ? 'primary.lighter' : 'white',
+    backgroundColor: active && isSingleUse ? 'primary.lighter' : 'surface',
     color: active ? 'primary.darker' : 'gray.darker',
   };
 }

@@ -5,7 +5,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
 
 import { useAlertOpen } from '../platform/alerts';
-import { Box, Icon, Text } from '../ui';
+import { Box, ICON_PRESS_AREA, Icon, Text, useTheme } from '../ui';
 import { TipIllustration, tips } from './tips';
 import { useTipOfTheDay } from './useTipOfTheDay';
 
@@ -56,6 +56,7 @@ export function TipModal() {
   );
 
   const tip = current ? tips[current.id] : null;
+  const { theme } = useTheme();
   return (
     <Modal
       transparent
@@ -66,7 +67,7 @@ export function TipModal() {
     >
       <Box flex={1} justifyContent="flex-end" testID="tip-modal">
         <Pressable
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim }]}
           onPress={() => close('BACKDROP_PRESS')}
           accessibilityRole="button"
           accessibilityLabel="Close the tip of the day"
@@ -74,7 +75,7 @@ export function TipModal() {
         />
         {current && tip ? (
           <Animated.View style={[styles.noSelect, { transform: [{ translateY: offset }] }]} {...pan.panHandlers}>
-            <Box bg="white" m={4} p={4} borderRadius={10} testID="tip-card" accessibilityViewIsModal>
+            <Box bg="surface" m={4} p={4} borderRadius={10} testID="tip-card" accessibilityViewIsModal>
               <Box flexDirection="row" alignItems="center" justifyContent="space-between">
                 <Text fontSize={6} accessibilityRole="header">
                   Tip of the day
@@ -83,7 +84,7 @@ export function TipModal() {
                   onPress={() => close('CLOSE_BUTTON')}
                   accessibilityRole="button"
                   accessibilityLabel="Close tip"
-                  hitSlop={12}
+                  style={ICON_PRESS_AREA}
                   testID="tip-close"
                 >
                   <Icon family="eva" name="close-outline" size={24} color="gray.darker" />
@@ -105,6 +106,5 @@ export function TipModal() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   noSelect: { userSelect: 'none' },
 });

@@ -75,7 +75,7 @@ export const tips: Record<TipId, Tip> = {
   '7': {
     title: 'Getting Directions',
     subtitle: "Tap on the three dots next to a spot's name to open the spot in Maps to get directions.",
-    content: <Icon family="eva" name="more-vertical-outline" size={48} color="black" />,
+    content: <Icon family="eva" name="more-vertical-outline" size={48} color="ink" />,
     forTutorial: false,
   },
   '8': {

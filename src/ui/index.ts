@@ -26,3 +26,4 @@ export {
 export { getPath, makeThemeGet, type ThemeGet } from './themeGet';
 export { themeGet } from './themeGetDefault';
 export { ThemeProvider, useTheme, type UseTheme } from './ThemeProvider';
+export { CONTROL_PRESS_SIZE, ICON_PRESS_AREA, ICON_PRESS_SIZE } from './pressArea';

@@ -79,15 +79,22 @@ function hasTextAncestor(node: ReactTestInstance): boolean {
 
 const MIN_PRESS_AREA = 44;
 
-function slopOf(value: unknown): { top: number; bottom: number; left: number; right: number } {
-  if (typeof value === 'number') return { top: value, bottom: value, left: value, right: value };
-  const slop = (value ?? {}) as Partial<Record<'top' | 'bottom' | 'left' | 'right', number>>;
-  return { top: slop.top ?? 0, bottom: slop.bottom ?? 0, left: slop.left ?? 0, right: slop.right ?? 0 };
+function num(value: unknown): number {
+  return typeof value === 'number' && value > 0 ? value : 0;
+}
+
+/** Padding on one axis of a flattened style (the long names over the short ones, as the platform reads them). */
+function paddingOf(style: Record<string, unknown>, axis: 'x' | 'y'): number {
+  const all = num(style.padding);
+  const both = num(axis === 'x' ? style.paddingHorizontal : style.paddingVertical) || all;
+  const [a, b] = axis === 'x' ? [style.paddingLeft, style.paddingRight] : [style.paddingTop, style.paddingBottom];
+  return (num(a) || both) + (num(b) || both);
 }
 
 /**
- * The icon-only buttons under `root` whose press area (the icon's size, or
- * the button's own fixed size, plus its hit slop) is below 44 × 44 points,
+ * The icon-only buttons under `root` whose press area (the button's own set or
+ * least size, or its icon's size plus its padding; never a hit slop, which the
+ * browser ignores) is below 44 × 44 points,
  * one line each. Buttons with words size from their text and padding, which
  * jest cannot measure; they are left out.
  */
@@ -98,10 +105,10 @@ export function smallIconButtons(root: ReactTestInstance): string[] {
   );
   for (const button of buttons) {
     if (button.findAll(isHostText).some((text) => !isGlyph(textOf(text)))) continue;
-    // The largest fixed size inside: an icon's glyph or drawing, a picture, the button itself.
+    // The largest fixed size inside: an icon's glyph or drawing, a picture.
     let width = 0;
     let height = 0;
-    for (const node of [button, ...button.findAll(isHost)]) {
+    for (const node of button.findAll(isHost)) {
       const style = (StyleSheet.flatten(node.props.style as never) ?? {}) as Record<string, unknown>;
       const props = node.props as Record<string, unknown>;
       const glyph = isHostText(node) && typeof style.fontSize === 'number' ? style.fontSize : 0;
@@ -110,9 +117,11 @@ export function smallIconButtons(root: ReactTestInstance): string[] {
       width = Math.max(width, w);
       height = Math.max(height, h);
     }
-    const slop = slopOf(button.props.hitSlop);
-    const across = width + slop.left + slop.right;
-    const down = height + slop.top + slop.bottom;
+    // The button's own size: set, at least, or its content and padding. A hit slop does not count:
+    // the browser ignores it, and a press area must hold there too.
+    const own = (StyleSheet.flatten(button.props.style as never) ?? {}) as Record<string, unknown>;
+    const across = Math.max(num(own.width), num(own.minWidth), width + paddingOf(own, 'x'));
+    const down = Math.max(num(own.height), num(own.minHeight), height + paddingOf(own, 'y'));
     if (across < MIN_PRESS_AREA || down < MIN_PRESS_AREA)
       found.push(`${button.props.accessibilityLabel ?? button.props.testID}: ${across} × ${down}`);
   }
