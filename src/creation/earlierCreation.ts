@@ -8,6 +8,17 @@ import type { PreparedPhoto } from './photoTypes';
 /** Half the side of the square searched around a spot's position, in degrees (about a metre). */
 export const OWN_SPOT_SEARCH_MARGIN = 0.00001;
 
+/** The map's area query over the square of about a metre around a place. */
+export function spotAreaAround(location: { latitude: number; longitude: number }) {
+  const m = OWN_SPOT_SEARCH_MARGIN;
+  return {
+    count: 30,
+    topLeft: { latitude: location.latitude + m, longitude: location.longitude - m },
+    bottomRight: { latitude: location.latitude - m, longitude: location.longitude + m },
+    excludedIds: [] as string[],
+  };
+}
+
 interface FoundSpotNode {
   id: string;
   name: string;
@@ -24,13 +35,7 @@ export async function findOwnSpot(
   name: string,
   location: { latitude: number; longitude: number },
 ): Promise<{ id: string; name: string } | null> {
-  const m = OWN_SPOT_SEARCH_MARGIN;
-  const variables = {
-    count: 30,
-    topLeft: { latitude: location.latitude + m, longitude: location.longitude - m },
-    bottomRight: { latitude: location.latitude - m, longitude: location.longitude + m },
-    excludedIds: [],
-  };
+  const variables = spotAreaAround(location);
   const response = await environment.fetch(createOperationDescriptor(MapWithControls_spotFetchQuery, variables), { force: true });
   const edges = (response.data as { spotsInRect?: { edges?: { node?: FoundSpotNode }[] } } | null)?.spotsInRect?.edges;
   if ((response.errors?.length ?? 0) > 0 || !Array.isArray(edges)) throw new Error('The spot search gave no plain answer');

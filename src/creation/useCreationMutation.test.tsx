@@ -102,6 +102,8 @@ describe('createSpot', () => {
         'useCreationMutations_AddSpotMutation',
         { name: 'N', description: 'D', location: { latitude: 51.5, longitude: -0.12 }, uploadMetaList: [] },
       ],
+      // The new spot is read with everything the map shows, to join its list at once.
+      ['MapWithControls_spotFetchQuery', expect.objectContaining({ count: 30, excludedIds: [] })],
     ]);
     expect(events()).toEqual(['spotCreated with params {"loggedIn":false,"hasImages":false}']);
     expect(mockNavigation.replace).toHaveBeenCalledWith('Spot', { spot: expect.objectContaining({ name: 'N' }) });
@@ -121,7 +123,11 @@ describe('createSpot', () => {
       { source: 'CAMERA', hash: sha(copyOfB), fileSize: copyOfB.length },
     ]);
     expect(new TextDecoder().decode(putsTo(first)[0].bytes)).toBe('photo aaa');
-    expect(env.mock.sent.map((o) => o.name)).toEqual(['useCreationMutations_AddSpotMutation', 'photos_NotifyUploadedByIdMutation']);
+    expect(env.mock.sent.map((o) => o.name)).toEqual([
+      'useCreationMutations_AddSpotMutation',
+      'photos_NotifyUploadedByIdMutation',
+      'MapWithControls_spotFetchQuery',
+    ]);
     expect(env.mock.sent[1].variables).toEqual({ imageIds: [first, second], commentId: backend.list()[0].commentId });
     expect(backend.list().map((i) => [i.uploaded, i.receipts])).toEqual([
       [true, 1],
@@ -193,7 +199,11 @@ describe('createSpot', () => {
     fakeFs.put(missing.uri, 'found again');
     act(() => alerts.press('Retry'));
     await settle();
-    expect(env.mock.sent.map((o) => o.name)).toEqual(['useCreationMutations_AddSpotMutation', 'photos_NotifyUploadedByIdMutation']);
+    expect(env.mock.sent.map((o) => o.name)).toEqual([
+      'useCreationMutations_AddSpotMutation',
+      'photos_NotifyUploadedByIdMutation',
+      'MapWithControls_spotFetchQuery',
+    ]);
     expect(mockNavigation.replace).toHaveBeenCalledTimes(1);
   });
 

@@ -22,6 +22,7 @@ import { alerts } from '../platform/alerts';
 import { selectCurrentUser } from '../state/currentUserSlice';
 import { useStore } from '../state/react';
 import { log } from '../platform/log';
+import { joinMapList } from './createdSpots';
 import { findOwnSpot, finishPhotosByHash } from './earlierCreation';
 import { deleteFiles, preparePhotosForUpload } from './photoPipeline';
 import type { PhotoEntry, PreparedPhoto } from './photoTypes';
@@ -294,7 +295,9 @@ export function useCreationMutation(setLoading: (loading: boolean) => void) {
         {
           ...shared,
           leave: () => {
-            if (createdSpot) navigation.replace('Spot', { spot: createdSpot });
+            if (!createdSpot) return;
+            void joinMapList(environment, createdSpot.id, input.location);
+            navigation.replace('Spot', { spot: createdSpot });
           },
           resumeEarlier: async (prepared, checkSameUser) => {
             const found = await findOwnSpot(environment, input.name, input.location);

@@ -14,6 +14,7 @@ import { createAppStore, type AppStore } from '../app/appStore';
 import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
 import { POSITION_TIME_LIMIT_MS } from '../platform/location';
+import { joinMapList } from '../creation/createdSpots';
 import { FIRST_POSITION_FAILED, MapScreen } from './MapScreen';
 import * as pendingUploads from './pendingUploads';
 
@@ -282,6 +283,23 @@ describe('the map', () => {
     expect(sent('MapWithControls_spotFetchQuery')[1].variables.excludedIds).toEqual(['a', 'b', 'c']);
     moveCameraAndWait(53, 14);
     expect(sent('MapWithControls_spotFetchQuery')[2].variables.excludedIds).toEqual([]);
+  });
+
+  it('a spot the user just created joins the list at once, and later fetches leave it out', async () => {
+    const { environment, sent } = await openMap(spot('a', 52.5, 13.4));
+    let joined: Promise<void> = Promise.resolve();
+    act(() => {
+      joined = joinMapList(environment, 'new', { latitude: 52.45, longitude: 13.35 });
+    });
+    const [read] = sent('MapWithControls_spotFetchQuery');
+    await act(() => environment.mock.resolve(read, answer(spot('new', 52.45, 13.35))));
+    await act(() => joined);
+    await flush();
+    expect(screen.getByTestId('marker-new')).toBeTruthy();
+
+    act(() => jest.advanceTimersByTime(250));
+    moveCameraAndWait(52.5, 13.4, 0.3);
+    expect(sent('MapWithControls_spotFetchQuery')[1].variables.excludedIds).toEqual(['a', 'new']);
   });
 
   it('a failed fetch logs its error, keeps the spots and makes the area fetchable again', async () => {

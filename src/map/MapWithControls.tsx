@@ -15,6 +15,7 @@ import {
   type FragmentRef,
   type MapWithControls_spots$data,
 } from '../backend';
+import { onSpotCreated } from '../creation/createdSpots';
 import { onBackOnline } from '../platform/connectivity';
 import { log } from '../platform/log';
 import type { MapHandle } from '../platform/maps';
@@ -116,6 +117,17 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
       onRefetchingChange: setRefetching,
     });
   }, [fetcher, held, retained, environment, refetch, logEvent]);
+  // A spot the user creates joins the list at once; its records stay while the map shows.
+  const [, setJoined] = useState(0);
+  useEffect(
+    () =>
+      onSpotCreated((edges, variables) => {
+        retained.push(environment.retain(createOperationDescriptor(MapWithControls_spotFetchQuery, variables)));
+        held.append(edges);
+        setJoined((n) => n + 1);
+      }),
+    [environment, held, retained],
+  );
   useEffect(() => {
     fetcher.startPause();
     return () => {
