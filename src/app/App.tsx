@@ -1,8 +1,8 @@
 // The app root: the services every screen gets, the navigation container
-// with the root stack, and screen tracking.
+// with the root stack, its addresses and page titles, and screen tracking.
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -13,10 +13,14 @@ import { OfflineNotice } from '../offline/OfflineNotice';
 import { AdOverlayHost } from '../platform/ads';
 import { AlertHost } from '../platform/alerts';
 import { pageSplash } from '../platform/pageSplash';
+import { createAppLinking, type CanOpen } from '../navigation/linking';
+import { navigationRef } from '../navigation/navigationRef';
+import { pageTitle } from '../navigation/pageTitle';
+import type { RootRouteName } from '../navigation/routeParams';
+import { selectIsLoggedIn } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { useTheme } from '../ui';
 import { startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
-import { navigationRef } from '../navigation/navigationRef';
 import { RootStack } from './routes';
 import { createScreenTracker } from './screenTracking';
 import { environment, store } from './services';
@@ -50,11 +54,33 @@ export function App() {
   );
 }
 
+const FORMS_FOR_SIGNED_IN: ReadonlySet<RootRouteName> = new Set(['AddSpotModal', 'AddCommentModal']);
+
+/** A link opens the creation forms only for a signed-in user; a guest gets the screen under them. */
+const canOpenFromLink: CanOpen = (name) => !FORMS_FOR_SIGNED_IN.has(name) || selectIsLoggedIn(store.getState());
+
+const documentTitle = { formatter: (options?: { title?: string }, route?: { name: string }) => pageTitle(route?.name, options?.title) };
+
 function ThemedNavigation({ onStateChange }: { onStateChange: ReturnType<typeof createScreenTracker> }) {
   const { theme } = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+  // One linking per container: it holds the link that waits for the start-up gate.
+  const appLinking = useMemo(() => createAppLinking(), []);
+  const onChange = useCallback(
+    (state: NavigationState | undefined) => {
+      onStateChange(state);
+      appLinking.onStateChange(navigationRef, canOpenFromLink);
+    },
+    [appLinking, onStateChange],
+  );
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} theme={navTheme}>
+    <NavigationContainer
+      ref={navigationRef}
+      onStateChange={onChange}
+      theme={navTheme}
+      linking={appLinking.linking}
+      documentTitle={documentTitle}
+    >
       <RootStack />
       <PageSplashDismissal />
     </NavigationContainer>

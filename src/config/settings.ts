@@ -88,6 +88,19 @@ export const settings = {
   MAP_TILE_URL: text(process.env.EXPO_PUBLIC_MAP_TILE_URL, 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'),
   /** The credit shown with the tiles (HTML); empty: the OpenStreetMap credit for OpenStreetMap tiles, none for others. */
   MAP_TILE_ATTRIBUTION: text(process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION, ''),
+  /** Web satellite imagery tiles ({z}/{x}/{y}), shown when the satellite map is chosen. */
+  SATELLITE_TILE_URL: text(
+    process.env.EXPO_PUBLIC_SATELLITE_TILE_URL,
+    'https://server.arcgisonline.com/ArcGIS/rest/services/World_Imagery/MapServer/tile/{z}/{y}/{x}',
+  ),
+  /** The credit shown with the satellite tiles (HTML); the imagery source's terms ask for it. */
+  SATELLITE_TILE_ATTRIBUTION: text(
+    process.env.EXPO_PUBLIC_SATELLITE_TILE_ATTRIBUTION,
+    'Imagery &copy; Esri, Maxar, Earthstar Geographics, and the GIS User Community',
+  ),
+
+  /** Where the web app is served, no trailing slash: the addresses "Share" hands out. The web build defaults to its own origin. */
+  SITE_URL: text(process.env.EXPO_PUBLIC_SITE_URL, webOrigin() ?? 'http://127.0.0.1:8080').replace(/\/+$/, ''),
 } as const;
 
 export type Settings = typeof settings;

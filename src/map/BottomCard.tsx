@@ -58,7 +58,7 @@ export function BottomCard({ spot }: { spot: FragmentRef<'BottomCard_spot'> }) {
               <Box flex={1}>
                 <SpotNameHeader spot={data} navigateToSpot={openSpot} />
               </Box>
-              <MoreButton spot={data} screen="MAP" />
+              <MoreButton spot={data} spotName={data.name} screen="MAP" />
             </Box>
             <MainTagButtons spot={data} screen="MAP" />
             <TagList spot={data} screen="MAP" toggleTagPicker={toggleTagPicker} />

@@ -97,7 +97,7 @@ function SpotContent({ spotId, queryRef, reload, tagPickerShown, toggleTagPicker
         <Box flex={1}>
           <SpotNameHeader spot={spot} />
         </Box>
-        <MoreButton spot={spot} screen="SPOT" />
+        <MoreButton spot={spot} spotName={spot.name} screen="SPOT" />
       </Box>
       {location ? (
         <Box height={SPOT_MAP_HEIGHT} mt={2} borderRadius={8} overflow="hidden">

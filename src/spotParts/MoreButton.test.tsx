@@ -6,6 +6,9 @@ import { spot } from '../backend/__fixtures__/spots';
 import { recordAlerts, type AlertRecorder } from '../platform/alerts/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { renderWithSpot } from '../tags/__fixtures__/harness';
+import { Share } from 'react-native';
+
+import { settings } from '../config/settings';
 import { DELETE_CONFIRM_TITLE, DELETED_MESSAGE, MoreButton } from './MoreButton';
 
 const sheets = ActionSheet as unknown as typeof import('../../__mocks__/@expo/react-native-action-sheet');
@@ -26,7 +29,7 @@ beforeEach(() => {
 afterEach(() => alertsShown.restore());
 
 async function openMenu(isCreator: boolean) {
-  const harness = renderWithSpot({ ...spot(1), isCreator }, (data) => <MoreButton spot={data} screen="SPOT" />, {
+  const harness = renderWithSpot({ ...spot(1), isCreator }, (data) => <MoreButton spot={data} spotName="Spot 1" screen="SPOT" />, {
     loggedIn: true,
   });
   await act(async () => fireEvent.press(screen.getByLabelText('More options')));
@@ -38,8 +41,8 @@ const deletions = (env: { mock: { sent: { name: string }[] } }) => env.mock.sent
 
 describe('More menu', () => {
   it.each([
-    [true, ['Open in Maps', 'Delete spot', 'Cancel'], 2],
-    [false, ['Open in Maps', 'Cancel'], 1],
+    [true, ['Open in Maps', 'Share', 'Delete spot', 'Cancel'], 3],
+    [false, ['Open in Maps', 'Share', 'Cancel'], 2],
   ])('creator %s sees %j with the last as cancel', async (isCreator, options, cancel) => {
     await openMenu(isCreator);
     expect(sheets.__sheets[0].options).toEqual({ options, cancelButtonIndex: cancel });
@@ -54,9 +57,33 @@ describe('More menu', () => {
     expect(events('openedInMapsPressed')).toHaveLength(1);
   });
 
+  it.each([
+    ['shared', Share.sharedAction],
+    ['dismissed', Share.dismissedAction],
+  ])('"Share" hands the spot\'s name and address to the share sheet (%s: no alert)', async (_case, action) => {
+    const sheet = jest.spyOn(Share, 'share').mockResolvedValue({ action });
+    await openMenu(false);
+    await answer(1);
+    const url = `${settings.SITE_URL}/spot/S1`;
+    expect(sheet).toHaveBeenCalledWith(
+      { title: 'Spot 1', message: `Spot 1\n${url}`, url },
+      expect.objectContaining({ subject: 'Spot 1' }),
+    );
+    expect(alertsShown.all()).toHaveLength(0);
+    sheet.mockRestore();
+  });
+
+  it('"Share" that the platform refuses shows the address to copy by hand', async () => {
+    const sheet = jest.spyOn(Share, 'share').mockRejectedValue(new Error('no sheet'));
+    await openMenu(false);
+    await answer(1);
+    expect(alertsShown.open()[0]).toMatchObject({ title: 'Address of this spot', message: `${settings.SITE_URL}/spot/S1` });
+    sheet.mockRestore();
+  });
+
   it('"No, don\'t delete" sends nothing', async () => {
     const { env } = await openMenu(true);
-    await answer(1);
+    await answer(2);
     expect(events('deletionButtonPressed')).toHaveLength(1);
     expect(alertsShown.open()[0]).toMatchObject({ title: DELETE_CONFIRM_TITLE, message: 'This is permanent' });
     alertsShown.press("No, don't delete");
@@ -78,7 +105,7 @@ describe('More menu', () => {
     ],
   ])('a deletion %s shows its alert and logs its event; the spot stays shown', async (_case, response, alert, event) => {
     const { env } = await openMenu(true);
-    await answer(1);
+    await answer(2);
     act(() => alertsShown.press('Yes, delete'));
     expect(deletions(env)).toHaveLength(1);
     expect(deletions(env)[0]).toMatchObject({ variables: { spotId: 'S1' } });
@@ -91,7 +118,7 @@ describe('More menu', () => {
 
   it('a failed deletion request shows nothing and is logged', async () => {
     const { env } = await openMenu(true);
-    await answer(1);
+    await answer(2);
     act(() => alertsShown.press('Yes, delete'));
     await act(() => env.mock.reject(MoreButton_DeleteSpotMutation, new Error('offline')));
     expect(alertsShown.open()).toHaveLength(0);

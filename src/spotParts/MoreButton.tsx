@@ -1,5 +1,6 @@
 // The menu at the top right of a spot: "Open in Maps" (behind an
-// interstitial) for everyone, and "Delete spot" for the spot's creator.
+// interstitial) and "Share" for everyone, and "Delete spot" for the spot's
+// creator.
 import { useRef } from 'react';
 import { Pressable } from 'react-native';
 
@@ -9,6 +10,9 @@ import { MoreButton_DeleteSpotMutation, MoreButton_spot, useFragment, useMutatio
 import { useShowActionSheet } from '../platform/actionSheet';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/log';
+import { share } from '../platform/share';
+import { settings } from '../config/settings';
+import { spotAddress } from '../navigation/linking';
 import type { SpotScreenName } from '../tags/types';
 import { ICON_PRESS_AREA, Icon, LoadingModal } from '../ui';
 
@@ -19,15 +23,21 @@ export const DELETED_MESSAGE = 'This spot has been deleted. It may take up to a 
 /** Shown when the backend refuses a deletion without saying why. */
 export const DELETE_REFUSED_FALLBACK = 'This spot could not be deleted. Please try again.';
 
-const CREATOR_OPTIONS = ['Open in Maps', 'Delete spot', 'Cancel'];
-const OTHER_OPTIONS = ['Open in Maps', 'Cancel'];
+/** Where no share sheet took the address: it was copied, or it is shown to copy by hand. */
+export const SHARE_COPIED_TITLE = 'Address copied';
+export const SHARE_BY_HAND_TITLE = 'Address of this spot';
+
+const CREATOR_OPTIONS = ['Open in Maps', 'Share', 'Delete spot', 'Cancel'];
+const OTHER_OPTIONS = ['Open in Maps', 'Share', 'Cancel'];
 
 export interface MoreButtonProps {
   spot: FragmentRef<'MoreButton_spot'>;
+  /** The spot's name, as its card or screen read it: the title of what "Share" hands over. */
+  spotName: string;
   screen: SpotScreenName;
 }
 
-export function MoreButton({ spot, screen }: MoreButtonProps) {
+export function MoreButton({ spot, spotName, screen }: MoreButtonProps) {
   const data = useFragment(MoreButton_spot, spot);
   const { logEvent } = useAnalytics();
   const { showAd, isAdLoading } = useInterstitialAd(data, screen);
@@ -39,6 +49,16 @@ export function MoreButton({ spot, screen }: MoreButtonProps) {
   const openInMaps = () => {
     logEvent('openedInMapsPressed', { screen });
     showAd();
+  };
+
+  const shareSpot = async () => {
+    const url = spotAddress(data.id, settings.SITE_URL);
+    const outcome = await share.share({ title: spotName, url }).catch((error: unknown) => {
+      log.warn('Sharing the spot failed', String(error));
+      return 'unavailable' as const;
+    });
+    if (outcome === 'copied') alerts.alert(SHARE_COPIED_TITLE, url, [{ text: 'OK', style: 'default' }]);
+    else if (outcome === 'unavailable') alerts.alert(SHARE_BY_HAND_TITLE, url, [{ text: 'OK', style: 'default' }]);
   };
 
   const deleteSpot = () => {
@@ -79,7 +99,8 @@ export function MoreButton({ spot, screen }: MoreButtonProps) {
     const options = data.isCreator ? CREATOR_OPTIONS : OTHER_OPTIONS;
     const chosen = await showActionSheet(options, options.length - 1);
     if (chosen === 0) openInMaps();
-    else if (chosen === 1 && data.isCreator) confirmDelete();
+    else if (chosen === 1) void shareSpot();
+    else if (chosen === 2 && data.isCreator) confirmDelete();
   };
 
   return (

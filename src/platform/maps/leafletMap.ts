@@ -6,9 +6,9 @@ import L from 'leaflet';
 import { ClusterLayer, type BBox, type ClusterInfo } from './clusterLayer';
 import { clusterDiameter, PIN_SIZE } from './declutter';
 import { LEAFLET_CSS } from './leafletStyles';
-import { tileAttribution } from './tileAttribution';
 import type { PointList } from './pointList';
-import type { CameraTarget, LatLng, MapPoint, MapRegion } from './types';
+import { showTiles } from './tileSource';
+import type { CameraTarget, LatLng, MapPoint, MapRegion, MapType } from './types';
 
 // The app's own marker drawing. Colours come from custom properties that the
 // map's container sets from the theme, so a change of scheme recolours every
@@ -71,15 +71,12 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-export { tileAttribution };
-
 /** The library itself, for the small maps that load it through this file. */
 export { L };
 
 export interface LeafletMapOptions {
   initialRegion?: MapRegion;
-  tileUrl: string;
-  attribution: string;
+  mapType: MapType;
   /** Read at each use, so that the owner's latest props apply. */
   current(): {
     clusterColor: string;
@@ -98,6 +95,8 @@ export interface LeafletMap {
   animateCamera(camera: CameraTarget, duration: number): void;
   /** Draws the user's position (or none), and centres on it when following. */
   showUser(position: LatLng | null, follow: boolean): void;
+  /** The standard map or the satellite imagery, with its credit. */
+  setMapType(mapType: MapType): void;
   destroy(): void;
 }
 
@@ -107,8 +106,7 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
   const map = L.map(element, { zoomControl: false, attributionControl: true, worldCopyJump: true });
   if (initialRegion) map.setView([initialRegion.latitude, initialRegion.longitude], zoomForSpan(initialRegion.latitudeDelta));
   else map.setView(WORLD_VIEW, 2);
-  // Tiles that cannot load leave grey squares; markers and clusters keep working.
-  L.tileLayer(options.tileUrl, { maxZoom: 19, attribution: options.attribution }).addTo(map);
+  let tiles = showTiles(L, map, null, options.mapType);
 
   const positionPane = map.createPane(POSITION_PANE);
   positionPane.style.zIndex = POSITION_PANE_Z;
@@ -220,6 +218,9 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
         }).addTo(map);
       }
       if (follow) map.panTo(here);
+    },
+    setMapType: (mapType) => {
+      tiles = showTiles(L, map, tiles, mapType);
     },
     destroy: () => {
       clearTimeout(first);

@@ -5,7 +5,6 @@
 import { useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { settings } from '../../config/settings';
 import { log } from '../log';
 import type { LeafletMap } from './leafletMap';
 import type { ClusteredMapProps } from './types';
@@ -55,8 +54,7 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
       if (cancelled) return;
       const map = module.createLeafletMap(element, {
         initialRegion: latest.current.initialRegion,
-        tileUrl: settings.MAP_TILE_URL,
-        attribution: module.tileAttribution(settings.MAP_TILE_URL, settings.MAP_TILE_ATTRIBUTION),
+        mapType: latest.current.mapType,
         current: () => latest.current,
       });
       mapRef.current = map;
@@ -87,6 +85,11 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
   useLayoutEffect(() => {
     mapRef.current?.setSelected(selectedPointId);
   }, [selectedPointId]);
+
+  // The standard map or the satellite imagery, as chosen.
+  useLayoutEffect(() => {
+    mapRef.current?.setMapType(props.mapType);
+  }, [props.mapType]);
 
   // The user's own position, drawn when asked for, and followed while `followsUserLocation`.
   const { showsUserLocation } = props.options;

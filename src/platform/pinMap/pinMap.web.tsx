@@ -2,9 +2,8 @@ import type * as Leaflet from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { settings } from '../../config/settings';
 import { useLeaflet } from '../maps/loadLeaflet';
-import { tileAttribution } from '../maps/tileAttribution';
+import { showTiles, type ShownTiles } from '../maps/tileSource';
 import type { PinMapProps } from './index';
 
 const PIN_HTML =
@@ -17,6 +16,8 @@ function zoomForSpan(latitudeDelta: number): number {
 export function PinMap({ style, testID, ...props }: PinMapProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const markerRef = useRef<Leaflet.Marker | null>(null);
+  const mapRef = useRef<Leaflet.Map | null>(null);
+  const tilesRef = useRef<ShownTiles | null>(null);
   // The library, once its file is there; the map is built when it comes.
   const L = useLeaflet('The position map');
   const latest = useRef(props);
@@ -30,11 +31,9 @@ export function PinMap({ style, testID, ...props }: PinMapProps) {
     if (!element || !L) return undefined;
     const { initialRegion, coordinate } = latest.current;
     const map = L.map(element, { zoomControl: false, attributionControl: true });
+    mapRef.current = map;
     map.setView([initialRegion.latitude, initialRegion.longitude], zoomForSpan(initialRegion.latitudeDelta));
-    L.tileLayer(settings.MAP_TILE_URL, {
-      maxZoom: 19,
-      attribution: tileAttribution(settings.MAP_TILE_URL, settings.MAP_TILE_ATTRIBUTION),
-    }).addTo(map);
+    tilesRef.current = showTiles(L, map, null, latest.current.mapType);
     const marker = L.marker([coordinate.latitude, coordinate.longitude], {
       draggable: true,
       keyboard: true,
@@ -52,9 +51,17 @@ export function PinMap({ style, testID, ...props }: PinMapProps) {
     return () => {
       resize.disconnect();
       markerRef.current = null;
+      mapRef.current = null;
+      tilesRef.current = null;
       map.remove();
     };
   }, [L]);
+
+  const { mapType } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map && L && tilesRef.current) tilesRef.current = showTiles(L, map, tilesRef.current, mapType);
+  }, [L, mapType]);
 
   const { latitude, longitude } = props.coordinate;
   useEffect(() => {

@@ -2,9 +2,8 @@ import type * as Leaflet from 'leaflet';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { settings } from '../../config/settings';
 import { useLeaflet } from '../maps/loadLeaflet';
-import { tileAttribution } from '../maps/tileAttribution';
+import { showTiles, type ShownTiles } from '../maps/tileSource';
 import type { SpotLocationMapProps } from './index';
 
 const PIN_HTML =
@@ -18,6 +17,7 @@ export function SpotLocationMap(props: SpotLocationMapProps) {
   const container = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<Leaflet.Map | null>(null);
   const markerRef = useRef<Leaflet.Marker | null>(null);
+  const tilesRef = useRef<ShownTiles | null>(null);
   // The library, once its file is there; the map is built when it comes.
   const L = useLeaflet('The spot map');
   const latest = useRef(props);
@@ -38,10 +38,7 @@ export function SpotLocationMap(props: SpotLocationMapProps) {
     });
     mapRef.current = map;
     map.setView([initialRegion.latitude, initialRegion.longitude], zoomForSpan(initialRegion.latitudeDelta));
-    L.tileLayer(settings.MAP_TILE_URL, {
-      maxZoom: 19,
-      attribution: tileAttribution(settings.MAP_TILE_URL, settings.MAP_TILE_ATTRIBUTION),
-    }).addTo(map);
+    tilesRef.current = showTiles(L, map, null, latest.current.mapType);
     markerRef.current = L.marker([marker.latitude, marker.longitude], {
       title,
       alt: title,
@@ -55,8 +52,15 @@ export function SpotLocationMap(props: SpotLocationMapProps) {
       map.remove();
       mapRef.current = null;
       markerRef.current = null;
+      tilesRef.current = null;
     };
   }, [L]);
+
+  const { mapType } = props;
+  useEffect(() => {
+    const map = mapRef.current;
+    if (map && L && tilesRef.current) tilesRef.current = showTiles(L, map, tilesRef.current, mapType);
+  }, [L, mapType]);
 
   const { marker, title } = props;
   useEffect(() => {
