@@ -20,6 +20,11 @@ async function openDrawer(page: AppPage): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+/** The credit line in the map's corner. */
+async function credit(page: AppPage): Promise<string> {
+  return page.evaluate(() => document.querySelector('.leaflet-control-attribution')?.textContent ?? '');
+}
+
 /** Closes a tip of the day if one shows over the map. */
 async function dismissTip(page: AppPage): Promise<void> {
   const close = page.getByRole('button', { name: 'Close tip' });
@@ -32,9 +37,17 @@ test('switching to the satellite map changes the map and survives a reload', asy
   expect(await mapType(page)).toBe('standard');
 
   await openDrawer(page);
+  const tileHosts = () => new Set(page.recordedRequests.filter((r) => /\/\d+\/\d+\/\d+(\.png)?$/.test(r.path)).map((r) => new URL(r.url).host));
+  const standardHosts = tileHosts();
+  expect(standardHosts.size).toBe(1);
+  expect(await credit(page)).toMatch(/OpenStreetMap/);
   await page.getByRole('button', { name: 'Use satellite map' }).click();
   await page.waitForFunction(() => document.querySelector('[data-map-type]')?.getAttribute('data-map-type') === 'satellite');
   expect(await page.evaluate(() => window.localStorage.getItem('@tarnwick:satelliteView'))).toBe('true');
+  // The satellite tiles come from their own source, and the credit follows them.
+  await waitFor(() => [...tileHosts()].some((host) => !standardHosts.has(host)), 10000, 'satellite tiles');
+  await page.waitForFunction(() => /Esri/.test(document.querySelector('.leaflet-control-attribution')?.textContent ?? ''));
+  expect(await credit(page)).not.toMatch(/OpenStreetMap/);
 
   await page.reload({ waitUntil: 'load' });
   await waitForMap(page);
@@ -43,6 +56,7 @@ test('switching to the satellite map changes the map and survives a reload', asy
   await openDrawer(page);
   await page.getByRole('button', { name: 'Use normal map' }).click();
   await page.waitForFunction(() => document.querySelector('[data-map-type]')?.getAttribute('data-map-type') === 'standard');
+  await page.waitForFunction(() => /OpenStreetMap/.test(document.querySelector('.leaflet-control-attribution')?.textContent ?? ''));
   expect(await page.evaluate(() => window.localStorage.getItem('@tarnwick:satelliteView'))).toBe('false');
   expect(page.appErrors).toEqual([]);
   await page.context().close();

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// `npm run brand:images`: draws the app icon, the Android adaptive icon's foreground and
-// the splash image from the one source drawing, assets/brand/mark.svg. The PNGs are
+// `npm run brand:images`: draws the app icon, the Android adaptive icon's foreground,
+// the splash image and the web app's icons from the one source drawing, assets/brand/mark.svg. The PNGs are
 // committed (generation reads them); run this after changing the drawing.
 const fs = require('fs');
 const path = require('path');
@@ -21,6 +21,9 @@ const IMAGES = [
   { file: 'assets/icon.png', size: 1024, markHeight: 720, background: ICON_BACKGROUND },
   { file: 'assets/adaptive-icon.png', size: 1024, markHeight: 520, background: null },
   { file: 'assets/splash-icon.png', size: 512, markHeight: 480, background: null },
+  // The web app manifest's icons (public/manifest.webmanifest), the icon's drawing at the sizes browsers ask for.
+  { file: 'public/icons/icon-192.png', size: 192, markHeight: 135, background: ICON_BACKGROUND },
+  { file: 'public/icons/icon-512.png', size: 512, markHeight: 360, background: ICON_BACKGROUND },
 ];
 
 function markDrawing() {
@@ -50,6 +53,7 @@ async function drawBrandImages() {
     let picture = sharp(Buffer.from(composed(image, mark)));
     // Store icons may not be transparent.
     if (image.background) picture = picture.flatten({ background: image.background });
+    fs.mkdirSync(path.dirname(path.join(root, image.file)), { recursive: true });
     await picture.png({ compressionLevel: 9 }).toFile(path.join(root, image.file));
     console.log(`[brand] ${image.file} (${image.size}×${image.size})`);
   }

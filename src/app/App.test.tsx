@@ -7,14 +7,7 @@ import { clearLogLines, getLogLines } from '../platform/log';
 import { App } from './App';
 import { getFrontRouteName } from '../navigation/navigationRef';
 
-jest.mock('./screens', () => {
-  const { placeholder } = jest.requireActual('./RoutePlaceholder');
-  const names = ['Splash', 'Drawer', 'Map', 'Tutorial', 'Login', 'Spot', 'AddSpotModal', 'AddCommentModal'];
-  return {
-    screens: Object.fromEntries(names.map((name) => [name, placeholder(name)])),
-    CustomDrawerContent: placeholder('CustomDrawerContent'),
-  };
-});
+jest.mock('./screens', () => jest.requireActual('./RoutePlaceholder').placeholderScreens());
 
 const remove = jest.fn();
 let linkListener: ((event: { url: string }) => void) | undefined;

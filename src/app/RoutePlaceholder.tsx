@@ -12,3 +12,12 @@ export function placeholder(name: string) {
   Placeholder.displayName = `${name}Placeholder`;
   return Placeholder;
 }
+
+/** For tests that keep the route table but not the features: every screen and the drawer menu a placeholder. */
+export function placeholderScreens() {
+  const names = ['Splash', 'Drawer', 'Map', 'Tutorial', 'Login', 'Spot', 'AddSpotModal', 'AddCommentModal'];
+  return {
+    screens: Object.fromEntries(names.map((name) => [name, placeholder(name)])),
+    CustomDrawerContent: placeholder('CustomDrawerContent'),
+  };
+}

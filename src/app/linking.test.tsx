@@ -8,14 +8,7 @@ import { pageTitle } from '../navigation/pageTitle';
 import { APP_SCHEME } from '../../app.config';
 import { RootStack } from './routes';
 
-jest.mock('./screens', () => {
-  const { placeholder } = jest.requireActual('./RoutePlaceholder');
-  const names = ['Splash', 'Drawer', 'Map', 'Tutorial', 'Login', 'Spot', 'AddSpotModal', 'AddCommentModal'];
-  return {
-    screens: Object.fromEntries(names.map((name) => [name, placeholder(name)])),
-    CustomDrawerContent: placeholder('CustomDrawerContent'),
-  };
-});
+jest.mock('./screens', () => jest.requireActual('./RoutePlaceholder').placeholderScreens());
 
 const rootRoutes = () => (navigationRef.getRootState()?.routes ?? []).map(({ name, params }) => ({ name, params }));
 

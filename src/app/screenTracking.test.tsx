@@ -7,14 +7,7 @@ import { getDeepestFocusedRouteName } from '../navigation/focusedRoute';
 import { createScreenTracker } from './screenTracking';
 
 // Keep the route table's own placeholders, whatever screens the features plug in.
-jest.mock('./screens', () => {
-  const { placeholder } = jest.requireActual('./RoutePlaceholder');
-  const names = ['Splash', 'Drawer', 'Map', 'Tutorial', 'Login', 'Spot', 'AddSpotModal', 'AddCommentModal'];
-  return {
-    screens: Object.fromEntries(names.map((name) => [name, placeholder(name)])),
-    CustomDrawerContent: placeholder('CustomDrawerContent'),
-  };
-});
+jest.mock('./screens', () => jest.requireActual('./RoutePlaceholder').placeholderScreens());
 
 describe('the deepest focused route', () => {
   test.each([

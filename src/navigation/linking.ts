@@ -8,6 +8,7 @@ import {
   getStateFromPath as defaultStateFromPath,
   StackActions,
   type LinkingOptions,
+  type PathConfigMap,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
@@ -17,14 +18,14 @@ import type { RootRouteName, RootStackParamList } from './routeParams';
 export const APP_LINK_PREFIX = 'tarnwick://';
 
 /** The path of each screen; a spot's screens carry its id. */
-export const screenPaths = {
+export const screenPaths: PathConfigMap<RootStackParamList> = {
   Drawer: { screens: { Map: '' } },
   Spot: 'spot/:id',
   AddCommentModal: 'spot/:id/comment',
   AddSpotModal: 'add-spot',
   Login: 'login',
   Tutorial: 'tutorial',
-} as const;
+};
 
 /** The routes whose `spot.id` parameter is the `:id` of their path. */
 const SPOT_ROUTES: ReadonlySet<string> = new Set(['Spot', 'AddCommentModal']);
@@ -171,7 +172,8 @@ export function createAppLinking(): AppLinking {
   };
 }
 
-/** The address that opens a spot's screen, on the web and, through the site, on phones. */
+/** The address that opens a spot's screen, on the web and, through the site, on phones: the path its screen shows. */
 export function spotAddress(spotId: string, siteUrl: string): string {
-  return `${siteUrl}/spot/${encodeURIComponent(spotId)}`;
+  const path = defaultPathFromState({ routes: [{ name: 'Spot', params: { id: spotId } }] }, { screens: screenPaths });
+  return siteUrl + path;
 }
