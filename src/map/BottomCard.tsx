@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { ScrollView, useWindowDimensions } from 'react-native';
 
 import { useAnalytics } from '../analytics';
 import type { RootStackParamList } from '../navigation/routeParams';
@@ -17,6 +17,9 @@ import { useTaggingMutations } from '../tags/useTaggingMutations';
 import { useTagPickerToggle } from '../tags/useTagPickerToggle';
 import { Box, Text } from '../ui';
 
+// The card's padding and its gap to the screen's bottom edge, outside the scrolling part.
+const CARD_CHROME = 40;
+
 /**
  * The selected spot's card over the map. It stays while the selection moves
  * from one spot to another, so what it records on showing happens once per
@@ -26,7 +29,7 @@ export function BottomCard({ spot }: { spot: FragmentRef<'BottomCard_spot'> }) {
   const data = useFragment(BottomCard_spot, spot);
   const environment = useEnvironment();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const { logEvent } = useAnalytics();
   const { onlyRunWhenLoggedIn } = useRequireLogin();
   const { silentTagSpotWithSlug } = useTaggingMutations({ spot: data, screen: 'MAP', btnLocation: 'BOTTOM_CARD' });
@@ -52,6 +55,8 @@ export function BottomCard({ spot }: { spot: FragmentRef<'BottomCard_spot'> }) {
     // One region named by the spot, so a screen reader can jump to it and reads it as a unit.
     <Box width={width} px={3} testID="bottom-card" role="region" aria-label={data?.name ?? 'Spot'}>
       <Box bg="surface" borderRadius={10} p={3}>
+        {/* At most half the screen, whatever the text size: the rest scrolls, and the map stays in sight. */}
+        <ScrollView style={{ maxHeight: Math.max(0, height / 2 - CARD_CHROME) }} testID="bottom-card-scroll">
         {data ? (
           <>
             <Box flexDirection="row" justifyContent="space-between" alignItems="flex-start">
@@ -67,6 +72,7 @@ export function BottomCard({ spot }: { spot: FragmentRef<'BottomCard_spot'> }) {
         ) : (
           <Text>An unknown error occured</Text>
         )}
+        </ScrollView>
       </Box>
     </Box>
   );

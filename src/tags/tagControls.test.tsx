@@ -120,6 +120,17 @@ describe('tag list and picker', () => {
     expect(sentNames(env)).toHaveLength(3);
   });
 
+  it('the tag row shows a chevron while chips lie past its right edge, and drops it once scrolled to the end', () => {
+    drawAll(spotWith({}));
+    const row = screen.getByTestId('tag-list');
+    expect(screen.queryByTestId('tag-list-more')).toBeNull();
+    fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 44 } } });
+    fireEvent(row, 'contentSizeChange', 420, 44);
+    expect(screen.getByTestId('tag-list-more', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 120, y: 0 }, contentSize: { width: 420, height: 44 }, layoutMeasurement: { width: 300, height: 44 } } });
+    expect(screen.queryByTestId('tag-list-more', { includeHiddenElements: true })).toBeNull();
+  });
+
   it('a guest pressing a tag or "Check in" gets the login prompt and nothing is sent', () => {
     const { env } = drawAll(spotWith({ skate: { count: 1 } }), { loggedIn: false });
     fireEvent.press(screen.getByTestId('tag-skate'));

@@ -61,6 +61,8 @@ export function textThatCannotGrow(root: ReactTestInstance, allowed: readonly st
       found.push(`${content}: cut to ${props.numberOfLines} line(s)`);
     for (let node = text.parent; node; node = node.parent) {
       if (!isHost(node)) continue;
+      // Inside a scroll view the text grows and scrolls; a size above it clips nothing.
+      if (String(node.type) === 'RCTScrollView') break;
       const style = StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | undefined;
       if (!style) continue;
       for (const key of ['height', 'maxHeight'] as const) {
