@@ -15,11 +15,11 @@ export type BackendProcess = { url: string; child: ChildProcess; exited: Promise
  * Starts `server/src/main.ts` in a child process. BACKEND_NODE_FLAGS (such as
  * "--cpu-prof --cpu-prof-dir=/tmp/prof") go to its Node; BACKEND_STDERR=1 shows its log.
  */
-export function startBackend(dataDir: string): Promise<BackendProcess> {
+export function startBackend(dataDir: string, env: Record<string, string> = {}): Promise<BackendProcess> {
   const flags = process.env.BACKEND_NODE_FLAGS ? process.env.BACKEND_NODE_FLAGS.split(' ') : [];
   const child = spawn(process.execPath, [...flags, '--import', 'tsx', path.join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TARNWICK_DEV: '1', DATA_DIR: dataDir, WEB_DIR: '' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TARNWICK_DEV: '1', DATA_DIR: dataDir, WEB_DIR: '', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));

@@ -73,6 +73,14 @@ export type ServerOptions = {
   fetch?: FetchLike;
   /** Where server faults are written; stderr by default. */
   log?: (line: string) => void;
+  /**
+   * One of several processes serving the same database: received pictures are
+   * handed to this function (the process that makes variations) instead of being
+   * processed here, and nothing is recovered at start (that process does it).
+   */
+  handOffPicture?: (imageId: number) => void;
+  /** Told when the development start-up answer is set or cleared here, so other processes can follow. */
+  onStartupOverride?: (data: StartupData | null) => void;
 };
 
 
@@ -88,6 +96,10 @@ export type TarnwickServer = {
   settings: ServerSettings;
   /** Resolves when every picture received so far has been processed. */
   idle(): Promise<void>;
+  /** Makes the variations of a picture another process received. */
+  processUploaded(imageId: number): void;
+  /** The development start-up answer, as set in another process. */
+  setStartupOverride(data: StartupData | null): void;
 };
 
 const MAX_JSON_BYTES = 1024 * 1024;
@@ -277,7 +289,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
       }
     }
   }
-  recoverPictures(dbPath !== ':memory:');
+  if (!options.handOffPicture) recoverPictures(dbPath !== ':memory:');
 
   async function handleGraphql(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== 'POST') throw new HttpError(405, 'Use POST');
@@ -297,7 +309,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     const answer = await executePersisted(schema, persisted, body, ctx, (e) =>
       log(`graphql fault: ${(e as Error).stack ?? String(e)}`),
     );
-    sendJsonCompressed(req, res, answer.status, answer.body);
+    await sendJsonCompressed(req, res, answer.status, answer.body);
   }
 
   function handleStartup(req: IncomingMessage, res: ServerResponse): void {
@@ -324,6 +336,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     checkDevAccess(req);
     if (req.method === 'DELETE') {
       startupOverride = null;
+      options.onStartupOverride?.(null);
       sendJson(res, 200, { status: 'ok', data: startupData(settings.startup, {}) });
       return;
     }
@@ -331,6 +344,7 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
     const parsed = parseStartupOverride(await readJson(req, MAX_JSON_BYTES, bodyLimits));
     if (typeof parsed === 'string') throw new HttpError(400, parsed);
     startupOverride = parsed;
+    options.onStartupOverride?.(parsed);
     sendJson(res, 200, { status: 'ok', data: parsed });
   }
 
@@ -405,7 +419,8 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
       fsyncPath(dir);
       if (!store.markUploaded(imageId)) throw new HttpError(409, 'This image has already been uploaded');
       sendText(res, 200, 'OK');
-      processLater(imageId);
+      if (options.handOffPicture) options.handOffPicture(imageId);
+      else processLater(imageId);
     } finally {
       if (open) fs.closeSync(fd);
       fs.rmSync(partial, { force: true });
@@ -491,6 +506,10 @@ export function createTarnwickServer(options: ServerOptions = {}): TarnwickServe
           resolve(url);
         });
       });
+    },
+    processUploaded: processLater,
+    setStartupOverride(data) {
+      startupOverride = data;
     },
     async idle() {
       while (processing.size) await Promise.all([...processing]);

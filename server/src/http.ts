@@ -228,11 +228,6 @@ function zlibOptions(body: Buffer, encoding: Encoding, quality: number): zlib.Br
     : { level: Math.max(1, Math.min(9, quality)) };
 }
 
-function compressSync(body: Buffer, encoding: Encoding, quality: number): Buffer {
-  const options = zlibOptions(body, encoding, quality);
-  return encoding === 'br' ? zlib.brotliCompressSync(body, options) : zlib.gzipSync(body, options);
-}
-
 /** Compresses off the main thread; `quality` trades time for size (brotli 0-11, gzip 1-9). */
 export function compress(body: Buffer, encoding: Encoding, quality: number): Promise<Buffer> {
   const options = zlibOptions(body, encoding, quality);
@@ -242,13 +237,15 @@ export function compress(body: Buffer, encoding: Encoding, quality: number): Pro
 /** Answers below this size are sent as they are: compressing them gains nothing. */
 const MIN_COMPRESSED_BYTES = 1024;
 
-/** A JSON answer, compressed when the client accepts it and it is worth it. */
-export function sendJsonCompressed(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): void {
+/**
+ * A JSON answer, compressed when the client accepts it and it is worth it. The
+ * compression runs on the thread pool, so the event loop goes on parsing and
+ * answering other requests meanwhile.
+ */
+export async function sendJsonCompressed(req: IncomingMessage, res: ServerResponse, status: number, value: unknown): Promise<void> {
   const body = Buffer.from(JSON.stringify(value), 'utf8');
   const encoding = body.length >= MIN_COMPRESSED_BYTES ? acceptedEncoding(req) : null;
-  // Quick settings, on this thread: an answer compresses in well under a
-  // millisecond, and the shared thread pool may be busy writing uploads.
-  const sent = encoding ? compressSync(body, encoding, encoding === 'br' ? 4 : 6) : body;
+  const sent = encoding ? await compress(body, encoding, encoding === 'br' ? 4 : 6) : body;
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': sent.length,

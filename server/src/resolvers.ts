@@ -22,7 +22,12 @@ export type Context = {
   /** Takes a folder that could not be removed now, to remove it a little later. */
   removeLater?: (dir: string) => void;
   fetch: FetchLike;
-  cache: { listedTags?: TagRow[]; tagCounts?: Map<number, Map<number, number>> };
+  cache: {
+    listedTags?: TagRow[];
+    tagCounts?: Map<number, Map<number, number>>;
+    /** The viewer's taggings of the spots of an area answer, by spot and tag, newest first. */
+    viewerTaggings?: Map<number, Map<number, TaggingRow[]>>;
+  };
 };
 
 export const MAX_TEXT_LENGTH = 500;
@@ -239,10 +244,16 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
       const area = areaOf(args.topLeft, args.bottomRight);
       const limit = clamp(args.first, 30, MAX_SPOTS_PER_PAGE);
       if (!area || limit === 0) return { edges: [] };
-      const excluded = (args.excluded ?? []).map((id) => localIdOf('Spot', id)).filter((id): id is number => id !== null);
+      const excluded = new Set<number>();
+      for (const id of args.excluded ?? []) {
+        const local = localIdOf('Spot', id);
+        if (local !== null) excluded.add(local);
+      }
       const rows = ctx.store.spotsInArea(area, excluded, limit);
-      // Every spot of the answer shows its tag counts: one query for all of them.
-      ctx.cache.tagCounts = ctx.store.tagCountsOfSpots(rows.map((r) => r.id));
+      // Every spot of the answer shows its tag counts and the viewer's taggings: one query each for all of them.
+      const ids = rows.map((r) => r.id);
+      ctx.cache.tagCounts = ctx.store.tagCountsOfSpots(ids);
+      if (ctx.viewer) ctx.cache.viewerTaggings = ctx.store.viewerTaggingsOfSpots(ids, ctx.viewer.id);
       return { edges: rows.map((node) => ({ node, cursor: toGlobalId('Spot', node.id) })) };
     },
     getImagesByHash: (_: never, { hashes }: { hashes: string[] }, ctx: Context) => {
@@ -450,6 +461,11 @@ export const resolvers: Record<string, Record<string, Resolver>> = {
     viewerTaggings: (g: TagGroupSource, args: { first?: number | null }, ctx: Context) => {
       if (!ctx.viewer) return null;
       const first = clamp(args.first, 10, MAX_TAGGINGS_PER_PAGE);
+      const known = ctx.cache.viewerTaggings?.get(g.spot.id);
+      if (known) {
+        const all = known.get(g.tag.id) ?? [];
+        return { count: all.length, edges: all.slice(0, first).map((node) => ({ node, cursor: toCursor(node.id) })) };
+      }
       return {
         count: ctx.store.viewerTaggingCount(g.spot.id, g.tag.id, ctx.viewer.id),
         edges: ctx.store

@@ -1,5 +1,6 @@
 // Server settings, read once from the environment. Every value has a development
 // default; secrets never do (the upload secret is generated into the data folder).
+import os from 'os';
 
 export type StartupPolicy = {
   maintenanceMode: boolean;
@@ -17,6 +18,8 @@ export type ServerSettings = {
   host: string;
   port: number;
   dev: boolean;
+  /** Processes answering requests over the one database (1: the server is one process). */
+  workers: number;
   dataDir: string;
   webDir: string | null;
   /** Origin written into upload and picture addresses; defaults to the listening address. */
@@ -86,6 +89,9 @@ export function readSettings(env: Env = process.env): ServerSettings {
     host: text(env, 'HOST', '127.0.0.1'),
     port: num(env, 'PORT', 8080),
     dev: flag(env, 'TARNWICK_DEV', false),
+    // Development keeps one process (a debugger then sees every request); otherwise
+    // several answer at once, up to four and no more than the machine's cores.
+    workers: count(env, 'WORKERS', flag(env, 'TARNWICK_DEV', false) ? 1 : Math.min(4, os.availableParallelism())) || 1,
     dataDir: text(env, 'DATA_DIR', 'server/data'),
     webDir: env.WEB_DIR ? env.WEB_DIR : null,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,

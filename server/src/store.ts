@@ -76,6 +76,9 @@ export function createStore(db: DB) {
     viewerTaggingCount: db.prepare<[number, number, number], { n: number }>(
       'SELECT COUNT(*) AS n FROM taggings WHERE spot_id = ? AND tag_id = ? AND user_id = ?',
     ),
+    viewerTaggingsOfSpots: db.prepare<[number, string], TaggingRow>(
+      'SELECT * FROM taggings WHERE user_id = ? AND spot_id IN (SELECT value FROM json_each(?)) ORDER BY id DESC',
+    ),
     viewerTaggings: db.prepare<[number, number, number, number], TaggingRow>(
       'SELECT * FROM taggings WHERE spot_id = ? AND tag_id = ? AND user_id = ? ORDER BY id DESC LIMIT ?',
     ),
@@ -86,16 +89,12 @@ export function createStore(db: DB) {
     deleteTagging: db.prepare('DELETE FROM taggings WHERE id = ?'),
 
     spotById: db.prepare<[number], SpotRow>('SELECT * FROM spots WHERE id = ?'),
-    // Nearest to the rectangle's centre first (longitude scaled by cos² of the latitude).
+    // The spots of a box, unordered; nearest-first is worked out over the few a box holds.
     // The spatial index stores 32-bit floats, so the exact bounds are checked again.
-    spotsInRect: db.prepare<[Record<string, number | string>], SpotRow>(
+    spotsInBox: db.prepare<[Rect], SpotRow>(
       `SELECT spots.* FROM spots_rtree r JOIN spots ON spots.id = r.id
        WHERE r.max_lat >= @minLat AND r.min_lat <= @maxLat AND r.max_lng >= @minLng AND r.min_lng <= @maxLng
-         AND +spots.latitude BETWEEN @minLat AND @maxLat AND +spots.longitude BETWEEN @minLng AND @maxLng
-         AND spots.id NOT IN (SELECT value FROM json_each(@excluded))
-       ORDER BY (spots.latitude - @lat) * (spots.latitude - @lat)
-         + (spots.longitude - @lng) * (spots.longitude - @lng) * @k, spots.id DESC
-       LIMIT @limit`,
+         AND +spots.latitude BETWEEN @minLat AND @maxLat AND +spots.longitude BETWEEN @minLng AND @maxLng`,
     ),
     insertSpot: db.prepare(
       'INSERT INTO spots (name, latitude, longitude, creator_id, cached_comment_count, inserted_at) VALUES (?, ?, ?, ?, 0, ?)',
@@ -186,6 +185,18 @@ export function createStore(db: DB) {
     tagCount: (spotId: number, tagId: number) => st.tagCount.get(spotId, tagId)!.n,
     viewerTaggingCount: (spotId: number, tagId: number, userId: number) =>
       st.viewerTaggingCount.get(spotId, tagId, userId)!.n,
+    /** The viewer's taggings of several spots at once, by spot and tag, newest first. */
+    viewerTaggingsOfSpots(spotIds: number[], userId: number): Map<number, Map<number, TaggingRow[]>> {
+      const bySpot = new Map(spotIds.map((id) => [id, new Map<number, TaggingRow[]>()]));
+      for (const t of st.viewerTaggingsOfSpots.all(userId, JSON.stringify(spotIds))) {
+        const byTag = bySpot.get(t.spot_id);
+        if (!byTag) continue;
+        const list = byTag.get(t.tag_id);
+        if (list) list.push(t);
+        else byTag.set(t.tag_id, [t]);
+      }
+      return bySpot;
+    },
     viewerTaggings: (spotId: number, tagId: number, userId: number, first: number) =>
       st.viewerTaggings.all(spotId, tagId, userId, first),
     taggingById: (id: number) => st.taggingById.get(id) ?? null,
@@ -197,20 +208,45 @@ export function createStore(db: DB) {
 
     // Spots
     spotById: (id: number) => st.spotById.get(id) ?? null,
-    spotsInRect(rect: Rect, excluded: number[], limit: number, centerLng = (rect.minLng + rect.maxLng) / 2): SpotRow[] {
+    /**
+     * The `limit` spots of a rectangle nearest its centre (longitude scaled by the
+     * cosine of the latitude; ties: newest first), leaving out `excluded`. Searched
+     * in boxes growing around the centre, so that only the spots near it are read
+     * and sorted, never every spot of a dense rectangle: once a box holds `limit`
+     * spots no farther than its half-width, no spot outside it can be nearer.
+     */
+    spotsInRect(rect: Rect, excluded: ReadonlySet<number>, limit: number, centerLng = (rect.minLng + rect.maxLng) / 2): SpotRow[] {
       const lat = (rect.minLat + rect.maxLat) / 2;
-      const cos = Math.cos((lat * Math.PI) / 180);
-      return st.spotsInRect.all({
-        ...rect,
-        excluded: JSON.stringify(excluded),
-        lat,
-        lng: centerLng,
-        k: cos * cos,
-        limit,
-      });
+      const cos = Math.max(1e-6, Math.cos((lat * Math.PI) / 180));
+      const k = cos * cos;
+      // The rectangle's farthest extent from the centre, in latitude degrees.
+      const full = Math.max(rect.maxLat - lat, lat - rect.minLat, (rect.maxLng - centerLng) * cos, (centerLng - rect.minLng) * cos);
+      for (let r = full / 32; ; r *= 2) {
+        const covers = r >= full;
+        const box = covers
+          ? rect
+          : {
+              minLat: Math.max(rect.minLat, lat - r),
+              maxLat: Math.min(rect.maxLat, lat + r),
+              minLng: Math.max(rect.minLng, centerLng - r / cos),
+              maxLng: Math.min(rect.maxLng, centerLng + r / cos),
+            };
+        const rows = st.spotsInBox.all(box);
+        if (!covers && rows.length < limit) continue;
+        const near: { row: SpotRow; d: number }[] = [];
+        for (const row of rows) {
+          if (excluded.has(row.id)) continue;
+          const dLat = row.latitude - lat;
+          const dLng = row.longitude - centerLng;
+          near.push({ row, d: dLat * dLat + dLng * dLng * k });
+        }
+        if (!covers && near.length < limit) continue;
+        near.sort((a, b) => a.d - b.d || b.row.id - a.row.id);
+        if (covers || near[limit - 1].d <= r * r) return near.slice(0, limit).map((n) => n.row);
+      }
     },
     /** The spots of an area nearest its centre first, across both bands of a box over ±180. */
-    spotsInArea(area: Area, excluded: number[], limit: number): SpotRow[] {
+    spotsInArea(area: Area, excluded: ReadonlySet<number>, limit: number): SpotRow[] {
       const { minLat, maxLat, bands, centerLng } = area;
       const near = (band: [number, number]) => {
         // The centre as seen from this band: shifted by a whole turn when it lies on the other side.

@@ -1,4 +1,5 @@
 // Spots in a rectangle, spot lookup by global id, comment pages and verbatim text.
+import { makeRandom } from '../src/seed';
 import { CENTER, createSpot, data, gql, signIn, startTestServer, type Json, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -81,6 +82,37 @@ describe('spotsInRect', () => {
   test('an empty corner (no known position) gives no spots rather than an error', async () => {
     expect(await inRect({}, se)).toEqual([]);
   });
+});
+
+test('the growing-box search answers what sorting every spot of the rectangle would, excluded ids left out', async () => {
+  const dense = await startTestServer({ seed: true, settings: { seedSpots: 4000 } });
+  try {
+    const all = dense.db.prepare('SELECT * FROM spots').all() as { id: number; latitude: number; longitude: number }[];
+    const rand = makeRandom(5);
+    for (let round = 0; round < 40; round++) {
+      const lat = CENTER.latitude + (rand() - 0.5) * 0.1;
+      const lng = CENTER.longitude + (rand() - 0.5) * 0.15;
+      const size = 0.001 + rand() * 0.08;
+      const rect = { minLat: lat - size / 2, maxLat: lat + size * 0.3, minLng: lng - size, maxLng: lng + size * 0.6 };
+      const inside = all.filter(
+        (p) => p.latitude >= rect.minLat && p.latitude <= rect.maxLat && p.longitude >= rect.minLng && p.longitude <= rect.maxLng,
+      );
+      const excluded = new Set(inside.filter(() => rand() < 0.3).map((p) => p.id));
+      const limit = 1 + Math.floor(rand() * 40);
+      const cLat = (rect.minLat + rect.maxLat) / 2;
+      const cLng = (rect.minLng + rect.maxLng) / 2;
+      const k = Math.cos((cLat * Math.PI) / 180) ** 2;
+      const d = (p: { latitude: number; longitude: number }) => (p.latitude - cLat) ** 2 + (p.longitude - cLng) ** 2 * k;
+      const expected = inside
+        .filter((p) => !excluded.has(p.id))
+        .sort((a, b) => d(a) - d(b) || b.id - a.id)
+        .slice(0, limit)
+        .map((p) => p.id);
+      expect(dense.store.spotsInRect(rect, excluded, limit).map((p) => p.id)).toEqual(expected);
+    }
+  } finally {
+    await dense.close();
+  }
 });
 
 describe('spotsInRect around the antimeridian', () => {

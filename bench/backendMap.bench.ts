@@ -1,0 +1,150 @@
+// Map answers per second over HTTP from the backend process on 100 000 spots
+// (SEED_SPOTS), as phones ask for them: each client is a session that pans a
+// phone-sized view (412 x 860 points at zoom 15) around the seed position,
+// asking for 30 spots with the held ids inside the rectangle excluded (the
+// app's real list), and keeps what it is answered. Guest and signed-in runs, at
+// 50 and 200 concurrent clients, each for a few seconds after a warm-up.
+// BENCH_WORKERS sets the backend's WORKERS (default: its own default).
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import { gql, percentile, signIn, startBackend } from './backend/process';
+
+const SPOTS = 100_000;
+const CENTER = { latitude: 51.508, longitude: -0.1281 };
+const DURATION_MS = 5000;
+const WARM_UP_MS = 2000;
+/** A phone's view at zoom 15 in London: 412 points wide, 860 tall. */
+const VIEW = { lat: 0.023, lng: 0.0177 };
+/** Sessions start again after this many pans (a person closing the app). */
+const PANS_PER_SESSION = 40;
+
+type Held = { id: string; latitude: number; longitude: number };
+
+function makeRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+class Session {
+  private held: Held[] = [];
+  private heldIds = new Set<string>();
+  private pans = 0;
+  private lat = 0;
+  private lng = 0;
+
+  constructor(private readonly rand: () => number) {
+    this.restart();
+  }
+
+  private restart(): void {
+    this.held = [];
+    this.heldIds.clear();
+    this.pans = 0;
+    this.lat = CENTER.latitude + (this.rand() - 0.5) * 0.06;
+    this.lng = CENTER.longitude + (this.rand() - 0.5) * 0.09;
+  }
+
+  /** The next pan's variables: about half a view in a random direction. */
+  next(): Record<string, unknown> {
+    if (++this.pans > PANS_PER_SESSION) this.restart();
+    this.lat += (this.rand() - 0.5) * VIEW.lat;
+    this.lng += (this.rand() - 0.5) * VIEW.lng;
+    const top = this.lat + VIEW.lat / 2;
+    const bottom = this.lat - VIEW.lat / 2;
+    const left = this.lng - VIEW.lng / 2;
+    const right = this.lng + VIEW.lng / 2;
+    const excludedIds = this.held
+      .filter((s) => s.latitude <= top && s.latitude >= bottom && s.longitude >= left && s.longitude <= right)
+      .map((s) => s.id);
+    return { count: 30, topLeft: { latitude: top, longitude: left }, bottomRight: { latitude: bottom, longitude: right }, excludedIds };
+  }
+
+  keep(edges: { node: { id: string; location: { latitude: number; longitude: number } } }[]): number {
+    let fresh = 0;
+    for (const { node } of edges) {
+      if (this.heldIds.has(node.id)) continue;
+      fresh++;
+      this.heldIds.add(node.id);
+      this.held.push({ id: node.id, latitude: node.location.latitude, longitude: node.location.longitude });
+    }
+    return fresh;
+  }
+}
+
+type Run = { answers: number; errors: number; repeated: number; excluded: number; ms: number[]; wallMs: number };
+
+async function run(url: string, clients: number, tokens: (string | undefined)[], durationMs: number, seed: number): Promise<Run> {
+  const rand = makeRandom(seed);
+  const result: Run = { answers: 0, errors: 0, repeated: 0, excluded: 0, ms: [], wallMs: 0 };
+  const start = Date.now();
+  const client = async (c: number) => {
+    const session = new Session(rand);
+    while (Date.now() - start < durationMs) {
+      const variables = session.next();
+      const t = process.hrtime.bigint();
+      try {
+        const a = await gql(url, 'MapWithControls_spotFetchQuery', variables, tokens[c % tokens.length]);
+        const edges = a.body?.data?.spotsInRect?.edges;
+        if (a.status !== 200 || !Array.isArray(edges)) throw new Error(`answered ${a.status}`);
+        result.ms.push(Number(process.hrtime.bigint() - t) / 1e6);
+        result.answers++;
+        result.excluded += (variables.excludedIds as string[]).length;
+        // An answer never holds an excluded spot.
+        result.repeated += edges.length - session.keep(edges);
+      } catch {
+        result.errors++;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: clients }, (_, c) => client(c)));
+  result.wallMs = Date.now() - start;
+  result.ms.sort((a, b) => a - b);
+  return result;
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-map-bench-'));
+  const env: Record<string, string> = { SEED_SPOTS: String(SPOTS) };
+  if (process.env.BENCH_WORKERS) env.WORKERS = process.env.BENCH_WORKERS;
+  const seeding = Date.now();
+  const backend = await startBackend(dataDir, env);
+  const startedMs = Date.now() - seeding;
+  let failed = false;
+  try {
+    const { url } = backend;
+    const tokens = await Promise.all(Array.from({ length: 20 }, (_, i) => signIn(url, `mapper${i}@bench.test`)));
+    for (const [who, clientTokens] of [
+      ['guest', [undefined]],
+      ['signed in', tokens],
+    ] as const) {
+      for (const clients of [50, 200]) {
+        await run(url, clients, [...clientTokens], WARM_UP_MS, clients + 1);
+        const r = await run(url, clients, [...clientTokens], DURATION_MS, clients * 7 + 3);
+        const perSecond = (r.answers / r.wallMs) * 1000;
+        process.stdout.write(
+          `backend map over HTTP, ${who}, ${clients} clients: ${perSecond.toFixed(0)} answers/s, ` +
+            `p50 ${percentile(r.ms, 50).toFixed(1)} ms, p99 ${percentile(r.ms, 99).toFixed(1)} ms, ` +
+            `${(r.excluded / Math.max(1, r.answers)).toFixed(1)} excluded ids per request, errors ${r.errors}, ` +
+            `excluded spots answered ${r.repeated} (${SPOTS} spots${env.WORKERS ? `, WORKERS=${env.WORKERS}` : ''})\n`,
+        );
+        if (r.errors || r.repeated) failed = true;
+      }
+    }
+    process.stdout.write(`backend map: started with ${SPOTS} spots seeded in ${(startedMs / 1000).toFixed(1)} s\n`);
+  } finally {
+    backend.child.kill('SIGTERM');
+    await backend.exited;
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+void main();
