@@ -4,7 +4,9 @@
 // asking for 30 spots with the held ids inside the rectangle excluded (the
 // app's real list), and keeps what it is answered. Guest and signed-in runs, at
 // 50 and 200 concurrent clients, each for a few seconds after a warm-up.
-// BENCH_WORKERS sets the backend's WORKERS (default: its own default).
+// The backend runs WORKERS=4 (its production default on this machine; the bench
+// needs development mode for its sign-ins, whose default is one process), or
+// BENCH_WORKERS.
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -113,7 +115,7 @@ async function run(url: string, clients: number, tokens: (string | undefined)[],
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-map-bench-'));
   const env: Record<string, string> = { SEED_SPOTS: String(SPOTS) };
-  if (process.env.BENCH_WORKERS) env.WORKERS = process.env.BENCH_WORKERS;
+  env.WORKERS = process.env.BENCH_WORKERS ?? String(Math.min(4, os.availableParallelism()));
   const seeding = Date.now();
   const backend = await startBackend(dataDir, env);
   const startedMs = Date.now() - seeding;
@@ -133,7 +135,7 @@ async function main(): Promise<void> {
           `backend map over HTTP, ${who}, ${clients} clients: ${perSecond.toFixed(0)} answers/s, ` +
             `p50 ${percentile(r.ms, 50).toFixed(1)} ms, p99 ${percentile(r.ms, 99).toFixed(1)} ms, ` +
             `${(r.excluded / Math.max(1, r.answers)).toFixed(1)} excluded ids per request, errors ${r.errors}, ` +
-            `excluded spots answered ${r.repeated} (${SPOTS} spots${env.WORKERS ? `, WORKERS=${env.WORKERS}` : ''})\n`,
+            `excluded spots answered ${r.repeated} (${SPOTS} spots, WORKERS=${env.WORKERS}, load ${os.loadavg()[0].toFixed(1)})\n`,
         );
         if (r.errors || r.repeated) failed = true;
       }
