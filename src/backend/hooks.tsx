@@ -195,6 +195,8 @@ function throwIfNotReady(ref: PreloadedQuery, resource: SnapshotResource, onErro
   const network = ref.network;
   if (network === null) return;
   if (network.status === 'error') {
+    // A refresh that failed (offline) leaves what the store already showed on screen.
+    if (ref.fetchPolicy === 'store-and-network' && !resource.current().isMissingData) return;
     onError?.();
     throw network.error;
   }

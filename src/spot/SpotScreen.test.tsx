@@ -169,6 +169,27 @@ describe('loading', () => {
     await settleList();
   });
 
+  it('a reload that fails offline keeps the spot the store shows, also when its records change', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { env, initialQueryRef } = preloaded();
+    const { sent } = setup({ initialQueryRef }, env);
+    await flush();
+    act(goOffline);
+    await act(() => env.mock.reject(sent()[0], new Error('Network request failed')));
+    act(() => env.commitPayload(env.descriptor(SpotScreen_FetchSpotQuery, { spotId: 'S0' }), spotScreenAnswer({ ...spot(0), name: 'Renamed' }, 2)));
+    await flush();
+    expect(screen.getByText('Renamed')).toBeTruthy();
+    expect(screen.getByText('Comment 1')).toBeTruthy();
+    expect(screen.queryByText('An error occured')).toBeNull();
+    // Back online the failed refresh is made again.
+    act(goOnline);
+    await flush();
+    expect(sent()).toHaveLength(2);
+    await act(() => env.mock.resolve(sent()[1], { data: spotScreenAnswer({ ...spot(0), name: 'Fresh' }, 2) }));
+    expect(screen.getByText('Fresh')).toBeTruthy();
+    await settleList();
+  });
+
   it('a whole spot that failed to load offline loads again by itself once back online', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { env, sent } = setup({});

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Suspense, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routeParams';
@@ -8,6 +8,7 @@ import { useRequireLogin } from '../auth/useRequireLogin';
 import { suspendUntilFetched, usePreloadedQuery, useQueryLoader } from '../backend';
 import { selectLocation } from '../location/currentLocationSlice';
 import { selectSatellite } from '../state/mapTypeSlice';
+import { onBackOnline } from '../platform/connectivity';
 import { log } from '../platform/log';
 import type { LatLng } from '../platform/maps';
 import { SpotLocationMap } from '../platform/spotMap';
@@ -154,10 +155,29 @@ export function SpotScreen({ route, navigation }: SpotScreenProps) {
     navigation.setOptions({ headerLeft: renderBack });
   }, [navigation]);
 
+  // A load started and not drawn yet: the error views' retries and this screen's
+  // own, all fired by one return online, start one load between them.
+  const reloading = useRef(false);
   const reload = useCallback(() => {
+    if (reloading.current) return;
     log.debug('Reloading query');
+    reloading.current = true;
     loadSpot({ spotId }, { fetchPolicy: 'store-and-network' });
   }, [loadSpot, spotId]);
+
+  // A refresh that failed while the store's spot stayed on screen is made again once back online.
+  const latestRef = useRef(queryRef);
+  useLayoutEffect(() => {
+    latestRef.current = queryRef;
+    reloading.current = false;
+  }, [queryRef]);
+  useEffect(
+    () =>
+      onBackOnline(() => {
+        if (latestRef.current?.network?.status === 'error') reload();
+      }),
+    [reload],
+  );
 
   // Drawn from the store at once when it can be, then brought up to date.
   useEffect(() => {
