@@ -39,7 +39,8 @@ function isDocumentedPair(node: RawNode): boolean {
 /** Every finding axe reports on the page as it stands (or inside `include`). */
 export async function axeFindings(page: Page, include?: string): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated through the browser's debugging channel: the page's script policy refuses inline script tags.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   const violations = (await page.evaluate(
     (context) => {
       const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: unknown[] }> } }).axe;

@@ -103,6 +103,7 @@ export function TipIllustration({ id }: { id: TipId }) {
       my={4}
       pointerEvents="none"
       accessibilityElementsHidden
+      aria-hidden
       importantForAccessibility="no-hide-descendants"
       testID={`tip-illustration-${id}`}
     >
