@@ -1,6 +1,6 @@
 // The tip of the day in the browser: none at the first visit, one at each
 // later visit, closed by its close icon, the backdrop and a swipe, each recorded.
-import { type AppPage, openApp, serverAndBrowserPerFile } from './support/harness';
+import { type AppPage, openApp, serverAndBrowserPerFile, setStartup } from './support/harness';
 
 const live = serverAndBrowserPerFile();
 
@@ -59,4 +59,25 @@ test('the tip card shows from the second visit on and closes by its close icon, 
   expect(new Set(shown.map((r) => r.id)).size).toBe(3);
   expect(page.appErrors).toEqual([]);
   await page.context().close();
+});
+
+test('the update dialog stays in front of the tip: the first press reaches it, and the tip follows', async () => {
+  const page = await openApp(live.browser, live.server);
+  await waitForMap(page);
+  await setStartup(live.server, { app_version: 'recommend_update' });
+  try {
+    await page.reload({ waitUntil: 'load' });
+    const dialog = page.getByTestId('alert-dialog');
+    await dialog.getByText('New version available').waitFor({ timeout: 20000 });
+    await waitForMap(page);
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('tip-card').count()).toBe(0);
+    await dialog.getByText('Remind me later').click();
+    await dialog.waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('tip-card').waitFor({ timeout: 10000 });
+    expect(page.appErrors).toEqual([]);
+  } finally {
+    await setStartup(live.server, {});
+    await page.context().close();
+  }
 });
