@@ -12,6 +12,7 @@ import { log } from '../platform/log';
 import { Box, ICON_PRESS_AREA, ICON_PRESS_SIZE, Icon, Text, useTheme } from '../ui';
 import { makeNonce, PRE_PROC_STORAGE_PATH, safeExtension, type PhotoEntry, type PhotoSource } from './photoTypes';
 import { PressFeedback } from './PressFeedback';
+import { PHOTO_STATE_LABELS, type PhotoUploadState, type UploadStates } from './uploadProgress';
 
 export const MAX_PHOTOS = 5;
 export const PICKER_OPTIONS: PickOptions = { quality: 0.5, exif: false };
@@ -31,6 +32,9 @@ export interface AddPhotosProps {
   setPhotos: Dispatch<SetStateAction<PhotoEntry[]>>;
   /** Takes the keyboard away. */
   blurFields(): void;
+  /** While submitting: each photo's upload state shows under it, and nothing can be added or removed. */
+  states?: UploadStates;
+  locked?: boolean;
 }
 
 /** Shows a stored file: the browser needs an address made from it first. */
@@ -56,7 +60,16 @@ function useDisplayUri(path: string): string | null {
   return typeof direct === 'string' ? direct : null;
 }
 
-function Thumbnail({ photo, index, count, onRemove }: { photo: PhotoEntry; index: number; count: number; onRemove(): void }) {
+interface ThumbnailProps {
+  photo: PhotoEntry;
+  index: number;
+  count: number;
+  onRemove(): void;
+  state?: PhotoUploadState;
+  locked: boolean;
+}
+
+function Thumbnail({ photo, index, count, onRemove, state, locked }: ThumbnailProps) {
   const uri = useDisplayUri(photo.uri);
   const lightGray = useTheme().theme.colors.gray.light;
   return (
@@ -73,24 +86,31 @@ function Thumbnail({ photo, index, count, onRemove }: { photo: PhotoEntry; index
           <Box width={50} height={50} borderRadius={7} bg="gray.light" accessible accessibilityLabel={`Photo ${index + 1} of ${count}`} />
         )}
       </Box>
+      {state ? (
+        <Text fontSize={1} color={state === 'failed' ? 'error.base' : 'gray.darker'} mt={1} testID={`photo-${photo.nonce}-state`}>
+          {PHOTO_STATE_LABELS[state]}
+        </Text>
+      ) : null}
       {/* Over the thumbnail's top right corner, shifted down and right; the 44-point press area is centred on the badge. */}
-      <Box position="absolute" style={{ top: 12 - REMOVE_AREA_INSET, right: (Platform.OS === 'android' ? 0 : -8) - REMOVE_AREA_INSET }}>
-        <PressFeedback
-          onPress={onRemove}
-          accessibilityLabel={`Remove photo ${index + 1}`}
-          style={ICON_PRESS_AREA}
-          testID={`remove-photo-${photo.nonce}`}
-        >
-          <Box style={{ backgroundColor: lightGray, borderRadius: 10 }}>
-            <Icon family="feather" name="x" size={17} color="gray.darker" />
-          </Box>
-        </PressFeedback>
-      </Box>
+      {locked ? null : (
+        <Box position="absolute" style={{ top: 12 - REMOVE_AREA_INSET, right: (Platform.OS === 'android' ? 0 : -8) - REMOVE_AREA_INSET }}>
+          <PressFeedback
+            onPress={onRemove}
+            accessibilityLabel={`Remove photo ${index + 1}`}
+            style={ICON_PRESS_AREA}
+            testID={`remove-photo-${photo.nonce}`}
+          >
+            <Box style={{ backgroundColor: lightGray, borderRadius: 10 }}>
+              <Icon family="feather" name="x" size={17} color="gray.darker" />
+            </Box>
+          </PressFeedback>
+        </Box>
+      )}
     </Box>
   );
 }
 
-export function AddPhotos({ photos, setPhotos, blurFields }: AddPhotosProps) {
+export function AddPhotos({ photos, setPhotos, blurFields, states, locked = false }: AddPhotosProps) {
   const showActionSheet = useShowActionSheet();
   const lightGray = useTheme().theme.colors.gray.light;
   const { logEvent } = useAnalytics();
@@ -153,7 +173,7 @@ export function AddPhotos({ photos, setPhotos, blurFields }: AddPhotosProps) {
         Add Photos
       </Text>
       <Box flexDirection="row" alignItems="flex-start">
-        {photos.length < MAX_PHOTOS ? (
+        {photos.length < MAX_PHOTOS && !locked ? (
           <PressFeedback
             onPress={() => void onAdd()}
             accessibilityLabel="Add a photo"
@@ -165,7 +185,15 @@ export function AddPhotos({ photos, setPhotos, blurFields }: AddPhotosProps) {
         ) : null}
         <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled" contentContainerStyle={{ paddingRight: 12 }}>
           {photos.map((photo, index) => (
-            <Thumbnail key={photo.nonce} photo={photo} index={index} count={photos.length} onRemove={() => remove(photo.nonce)} />
+            <Thumbnail
+              key={photo.nonce}
+              photo={photo}
+              index={index}
+              count={photos.length}
+              onRemove={() => remove(photo.nonce)}
+              state={states?.[photo.nonce]}
+              locked={locked}
+            />
           ))}
         </ScrollView>
       </Box>

@@ -1,5 +1,6 @@
 // The add-spot form: where (a small map with a draggable marker), a name, a
-// description and up to five photos. Submit hands everything to createSpot.
+// description and up to five photos. Submit hands everything to createSpot;
+// what is entered is kept as a draft until it is submitted or discarded.
 import { useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
@@ -10,30 +11,39 @@ import { selectLocation } from '../location/currentLocationSlice';
 import { selectSatellite } from '../state/mapTypeSlice';
 import type { LatLng, MapRegion } from '../platform/maps';
 import { PinMap } from '../platform/pinMap';
+import { selectCurrentUser } from '../state/currentUserSlice';
 import { useAppSelector } from '../state/react';
 import { Box, LoadingModal, Text, TextField, useTheme } from '../ui';
 import { AddPhotos } from './AddPhotos';
 import { FIELD_MAX_LENGTH, KEYBOARD_AVOIDING, useKeyboardShown, useSwipeLockWhileEditing } from './creationForm';
 import { Header } from './Header';
-import type { PhotoEntry } from './photoTypes';
+import { isSpotDraft, spotDraftKey, type SpotDraft } from './drafts';
+import { UploadProgressPanel } from './UploadProgressPanel';
+import { useCreationForm, usePhotoSetter } from './useCreationForm';
 import { useCreationMutation } from './useCreationMutation';
 
 export const MAP_HEIGHT = 300;
 export const MAP_HEIGHT_WITH_KEYBOARD = 100;
 const SPAN = { latitudeDelta: 0.02, longitudeDelta: 0.01 };
 
+const EMPTY_SPOT: SpotDraft = { name: '', description: '', photos: [], chosenPosition: null, maybeCreated: false };
+const spotHasContent = (d: SpotDraft) => d.name !== '' || d.description !== '' || d.photos.length > 0;
+
 export function AddSpotScreen() {
   const { theme } = useTheme();
   const navigation = useNavigation();
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
-  const [photos, setPhotos] = useState<PhotoEntry[]>([]);
-  const [loading, setLoading] = useState(false);
-  const [chosenPosition, setChosenPosition] = useState<LatLng | null>(null);
+  const userId = useAppSelector(selectCurrentUser)?.id ?? null;
+  const form = useCreationForm<SpotDraft>({ draftKey: spotDraftKey(userId), isShape: isSpotDraft, empty: EMPTY_SPOT, hasContent: spotHasContent });
+  const { draft, update, loading, setLoading, photoStates } = form;
+  const { name, description, photos, chosenPosition } = draft;
+  const setName = (next: string) => update({ name: next });
+  const setDescription = (next: string) => update({ description: next });
+  const setChosenPosition = (next: LatLng) => update({ chosenPosition: next });
+  const setPhotos = usePhotoSetter(update);
   const [descriptionOffset, setDescriptionOffset] = useState<number | null>(null);
   const keyboardShown = useKeyboardShown();
   const { onFocus, onBlur } = useSwipeLockWhileEditing();
-  const { createSpot } = useCreationMutation(setLoading);
+  const { createSpot } = useCreationMutation(setLoading, form.creationOptions);
 
   const position = useAppSelector(selectLocation);
   const satellite = useAppSelector(selectSatellite);
@@ -56,15 +66,18 @@ export function AddSpotScreen() {
   const onSubmit = () => {
     const location = chosenPosition ?? devicePosition;
     if (!location) return;
-    void createSpot({ name, description, photos, location });
+    form.beginSubmit();
+    void createSpot({ name, description, photos, location }, form.progress.current);
   };
+  const uploading = loading && Object.keys(photoStates).length > 0;
 
   const initialRegion: MapRegion | null = initialPosition ? { ...initialPosition, ...SPAN } : null;
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom']} testID="add-spot-screen">
       <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
-      <Header title="Create a Spot" enableSubmit={enableSubmit} onSubmit={onSubmit} onClose={() => navigation.goBack()} />
+      <Header title="Create a Spot" enableSubmit={enableSubmit} onSubmit={onSubmit} onClose={() => navigation.goBack()} busy={loading} />
+      {uploading ? <UploadProgressPanel nonces={photos.map((p) => p.nonce)} states={photoStates} /> : null}
       <KeyboardAvoidingView style={styles.fill} {...KEYBOARD_AVOIDING}>
         <ScrollView
           ref={scrollRef}
@@ -96,6 +109,7 @@ export function AddSpotScreen() {
             accessibilityLabel="Name (required)"
             value={name}
             onChangeText={setName}
+            editable={!loading}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => {
@@ -113,6 +127,7 @@ export function AddSpotScreen() {
               accessibilityLabel="Description (required)"
               value={description}
               onChangeText={setDescription}
+              editable={!loading}
               multiline
               numberOfLines={3}
               maxLength={FIELD_MAX_LENGTH}
@@ -126,10 +141,17 @@ export function AddSpotScreen() {
               testID="add-spot-description"
             />
           </Box>
-          <AddPhotos photos={photos} setPhotos={setPhotos} blurFields={() => Keyboard.dismiss()} />
+          <AddPhotos
+            photos={photos}
+            setPhotos={setPhotos}
+            blurFields={() => Keyboard.dismiss()}
+            states={loading ? photoStates : undefined}
+            locked={loading}
+          />
         </ScrollView>
       </KeyboardAvoidingView>
-      <LoadingModal visible={loading} text="Submitting" />
+      {/* Until the spot exists; its photos' progress then shows over the form instead. */}
+      <LoadingModal visible={loading && !uploading} text="Submitting" />
     </SafeAreaView>
   );
 }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { DeviceEventEmitter, Keyboard, LayoutAnimation, StyleSheet } from 'react-native';
@@ -17,7 +18,8 @@ import { PRE_PROC_STORAGE_PATH } from './photoTypes';
 import { createFakePhotoBackend } from './testing/fakePhotoBackend';
 import { actionSheetMock, fakeFs, pickerMock } from './testing/libraryMocks';
 
-const mockNavigation = { replace: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+// Leaving through a real navigator (and the question before it) is tested in creationDrafts.test.tsx.
+const mockNavigation = { replace: jest.fn(), goBack: jest.fn(), setOptions: jest.fn(), dispatch: jest.fn(), addListener: jest.fn(() => () => undefined) };
 const mockRoute = { params: { spot: { id: 'S1' } } };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -34,6 +36,7 @@ beforeEach(() => {
   fakeFs.reset();
   clearLogLines();
   Object.values(mockNavigation).forEach((f) => f.mockClear());
+  void AsyncStorage.clear();
   actionSheetMock.__sheets.length = 0;
   env = createMockEnvironment();
   createFakePhotoBackend(env);

@@ -58,14 +58,17 @@ export async function preparePhotosForUpload(entries: readonly PhotoEntry[], own
 
 export const UPLOAD_HEADERS = { 'Content-Type': 'image/jpeg' };
 
-async function uploadOne(path: string, url: string | null | undefined): Promise<void> {
+/** Whether the transfer ended with status 200; the backend still has the last word. */
+async function uploadOne(path: string, url: string | null | undefined): Promise<boolean> {
   try {
     if (!url) throw new Error('No upload address');
     const { status } = await files.uploadBinary(url, path, UPLOAD_HEADERS);
-    if (status !== 200) log.warn('UPLOAD ERROR', 'HTTP_STATUS_ERROR', status);
+    if (status === 200) return true;
+    log.warn('UPLOAD ERROR', 'HTTP_STATUS_ERROR', status);
   } catch (error) {
     log.warn('UPLOAD ERROR', error);
   }
+  return false;
 }
 
 /**
@@ -73,8 +76,13 @@ async function uploadOne(path: string, url: string | null | undefined): Promise<
  * completes when every transfer has ended. Never fails: whether a file
  * arrived is learned from the backend afterwards.
  */
-export async function uploadFiles(entries: readonly { uri: string }[], urls: readonly (string | null | undefined)[]): Promise<void> {
-  await Promise.all(entries.map((entry, i) => uploadOne(entry.uri, urls[i])));
+export async function uploadFiles(
+  entries: readonly { uri: string }[],
+  urls: readonly (string | null | undefined)[],
+  /** Hears each transfer's end, for progress only. */
+  onEach?: (index: number, ok: boolean) => void,
+): Promise<void> {
+  await Promise.all(entries.map((entry, i) => uploadOne(entry.uri, urls[i]).then((ok) => onEach?.(i, ok))));
 }
 
 function commitForData<TData, TVariables>(

@@ -6,6 +6,7 @@ import { alerts } from '../platform/alerts';
 import { log } from '../platform/log';
 import { notifyUploadedById, uploadFiles } from './photoPipeline';
 import type { PreparedPhoto } from './photoTypes';
+import type { UploadReporter } from './uploadProgress';
 
 /** "Retry now" presses allowed in one creation. */
 export const UPLOAD_RETRY_BUDGET = 5;
@@ -37,9 +38,10 @@ export function uploadAndConfirmPhotos(
   images: readonly CreatedImage[],
   commentId: string,
   photos: readonly PreparedPhoto[],
+  report: UploadReporter = () => undefined,
 ): Promise<UploadOutcome | undefined> {
   const pairs = images.flatMap((image, i) => (photos[i] ? [{ image, photo: photos[i] }] : []));
-  return attempt(environment, pairs, commentId, UPLOAD_RETRY_BUDGET, []);
+  return attempt(environment, pairs, commentId, UPLOAD_RETRY_BUDGET, [], report);
 }
 
 async function attempt(
@@ -48,11 +50,14 @@ async function attempt(
   commentId: string,
   budget: number,
   confirmedSoFar: readonly string[],
+  report: UploadReporter,
 ): Promise<UploadOutcome | undefined> {
   try {
+    for (const { photo } of pairs) report(photo.nonce, 'uploading');
     await uploadFiles(
       pairs.map((p) => p.photo),
       pairs.map((p) => p.image.signedUploadUrl),
+      (i, ok) => report(pairs[i].photo.nonce, ok ? 'sent' : 'failed'),
     );
     const response = await notifyUploadedById(
       environment,
@@ -69,6 +74,7 @@ async function attempt(
     }
     // An image the answer leaves out is not confirmed either.
     const failed = pairs.filter((p) => !uploadedIds.has(p.image.id));
+    for (const { image, photo } of pairs) report(photo.nonce, uploadedIds.has(image.id) ? 'uploaded' : 'failed');
     if (failed.length === 0) return { status: 'FULL_SUCCESS', successfullyUploadedNonces: confirmed };
 
     return await new Promise<UploadOutcome | undefined>((resolve) => {
@@ -80,7 +86,7 @@ async function attempt(
       const retry = {
         text: 'Retry now',
         style: 'default' as const,
-        onPress: () => resolve(attempt(environment, failed, commentId, budget - 1, confirmed)),
+        onPress: () => resolve(attempt(environment, failed, commentId, budget - 1, confirmed, report)),
       };
       alerts.alert('Oops', 'Some of your photos failed to upload.', budget > 0 ? [later, retry] : [later]);
     });
@@ -96,7 +102,7 @@ async function attempt(
         text: 'Retry',
         style: 'default',
         // The screen has moved on by then; this run cleans up nothing itself.
-        onPress: () => void attempt(environment, pairs, commentId, budget - 1, confirmedSoFar),
+        onPress: () => void attempt(environment, pairs, commentId, budget - 1, confirmedSoFar, report),
       },
     ]);
     return undefined;

@@ -3,7 +3,7 @@
 // tidy the pre-upload folder, update the record store and leave the screen.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import { useAnalytics, type EventParams } from '../analytics';
 import {
@@ -27,6 +27,7 @@ import { findOwnSpot, finishPhotosByHash } from './earlierCreation';
 import { deleteFiles, preparePhotosForUpload } from './photoPipeline';
 import type { PhotoEntry, PreparedPhoto } from './photoTypes';
 import { uploadAndConfirmPhotos, type CreatedImage } from './uploadAndConfirmPhotos';
+import type { PhotoUploadState, UploadReporter } from './uploadProgress';
 
 export interface Coordinates {
   latitude: number;
@@ -98,6 +99,12 @@ interface FlowDeps {
   setLoading(loading: boolean): void;
   logEvent(name: string, params?: EventParams): void;
   leave(): void;
+  /** Hears each photo's state while the photos travel. */
+  report?: UploadReporter;
+  /** The spot or comment exists: right before the screen is left. */
+  created?(): void;
+  /** Hears whether the backend may hold an unanswered creation. */
+  maybeCreated?(maybe: boolean): void;
   /** The signed-in user's id, whom the photo copies are kept for. */
   owner(): string | null;
   /**
@@ -133,6 +140,11 @@ function runCreation(
 ): Promise<void> {
   const texts = TEXTS[kind];
   const again = () => void runCreation(kind, photos, commit, deps, progress);
+  const setMaybe = (maybe: boolean) => {
+    if (progress.maybeCreated === maybe) return;
+    progress.maybeCreated = maybe;
+    deps.maybeCreated?.(maybe);
+  };
   const creationAlert = () =>
     alerts.alert('Oops', texts.creationError, [
       { text: 'OK', style: 'cancel' },
@@ -171,8 +183,9 @@ function runCreation(
         return;
       }
       if (resumed) {
-        progress.maybeCreated = false;
+        setMaybe(false);
         deps.logEvent(texts.created, { hasImages });
+        deps.created?.();
         deps.leave();
         deps.setLoading(false);
         return;
@@ -189,15 +202,16 @@ function runCreation(
               } catch (error) {
                 log.warn('[Creation] Finishing the earlier photos failed', error);
               }
-              progress.maybeCreated = false;
+              setMaybe(false);
               deps.logEvent(texts.created, { hasImages });
+              deps.created?.();
               deps.leave();
               deps.setLoading(false);
               done();
             })();
             return;
           }
-          progress.maybeCreated = false;
+          setMaybe(false);
           if (!answer.successful) {
             deps.logEvent(texts.failed, { message: describeError(answer.errors ?? []), fatal: false });
             if (kind === 'comment' && answer.errors?.[0]?.code === 'UNIQUE') {
@@ -219,6 +233,7 @@ function runCreation(
                   answer.created.images,
                   answer.created.commentId,
                   prepared,
+                  deps.report,
                 );
                 if (outcome) {
                   const nonces = new Set(outcome.successfullyUploadedNonces);
@@ -228,6 +243,7 @@ function runCreation(
                 log.warn('[Creation] Uploading the photos failed', error);
               }
             }
+            deps.created?.();
             deps.leave();
             deps.setLoading(false);
             done();
@@ -235,7 +251,7 @@ function runCreation(
         },
         onFailure: (error) => {
           // No answer, or one that cannot be read: the backend may have made it all the same.
-          progress.maybeCreated = true;
+          setMaybe(true);
           deps.logEvent(texts.failed, { message: describeError(error), fatal: true });
           creationAlert();
           deps.setLoading(false);
@@ -253,7 +269,16 @@ function graphQLFailure(errors: readonly GraphQLError[] | null): unknown {
   return errors && errors.length > 0 ? errors : null;
 }
 
-export function useCreationMutation(setLoading: (loading: boolean) => void) {
+export interface CreationOptions {
+  /** Hears each photo's state while the photos travel ("Uploading photo 2 of 5"). */
+  onPhotoState?: UploadReporter;
+  /** Called once the spot or comment exists, right before the screen is left. */
+  onCreated?(): void;
+  /** Called when a create mutation went unanswered (true) or was answered (false). */
+  onMaybeCreated?(maybe: boolean): void;
+}
+
+export function useCreationMutation(setLoading: (loading: boolean) => void, options: CreationOptions = {}) {
   const environment = useEnvironment();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const { logEvent } = useAnalytics();
@@ -261,7 +286,23 @@ export function useCreationMutation(setLoading: (loading: boolean) => void) {
   const [commitComment, createCommentIsInFlight] = useMutation(useCreationMutations_CreateCommentMutation);
   const store = useStore();
   const owner = useCallback(() => selectCurrentUser(store.getState())?.id ?? null, [store]);
-  const shared = useMemo(() => ({ environment, setLoading, logEvent, owner }), [environment, setLoading, logEvent, owner]);
+  // The latest options, read when the flow reports (it outlives the draw that started it).
+  const optionsRef = useRef(options);
+  useEffect(() => {
+    optionsRef.current = options;
+  });
+  const shared = useMemo(
+    () => ({
+      environment,
+      setLoading,
+      logEvent,
+      owner,
+      report: (nonce: string, state: PhotoUploadState) => optionsRef.current.onPhotoState?.(nonce, state),
+      created: () => optionsRef.current.onCreated?.(),
+      maybeCreated: (maybe: boolean) => optionsRef.current.onMaybeCreated?.(maybe),
+    }),
+    [environment, setLoading, logEvent, owner],
+  );
 
   const createSpot = useCallback(
     (input: CreateSpotInput, progress?: CreationProgress) => {
