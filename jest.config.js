@@ -9,6 +9,9 @@ const transformIgnorePatterns = (expoPreset.transformIgnorePatterns || []).map((
 );
 
 module.exports = {
+  // Generous: a component test's first render compiles its whole module graph, which on
+  // a loaded machine can pass jest's 5 s default. Tests use fake timers for their waits.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
