@@ -1,16 +1,24 @@
-// The map's own costs at scale: one area answer of 30 spots joining a map
-// that already holds 1000, 10000 and 100000 (our index takes the 30 in; the
-// clustering library has no insertion and is built again on the whole list),
-// the box query of a view on 100000 spots against the library on the same
-// points, and the browser layer's markers for one answer. Every `ratio` is
-// library / ours: higher is better.
+// The map's own costs at scale, each against the clustering library on the
+// same points: one area answer joining a map that already holds 1000, 10000
+// and 100000 spots, timed over the app's whole path for it (the excluded ids
+// of the request, the answer written into the record store and read back, the
+// held spots, the index and the markers of the view; the library side does the
+// same work but builds its index again on the whole list, having no
+// insertion), a full build of 100000 points, and the box query of a view.
+// Every `ratio` is library / ours: higher is better.
 import Supercluster, { type PointFeature } from 'supercluster';
 
+import { spots, spotsInRectAnswer, type SpotFixture } from '../src/backend/__fixtures__/spots';
+import { readFragment } from '../src/backend/fragmentSelector';
+import type { Network } from '../src/backend/network';
+import { Map_spots, MapWithControls_spotFetchQuery, MapWithControls_spots, type MapWithControls_spots$data } from '../src/backend/operations';
+import { Environment, createOperationDescriptor } from '../src/backend/runtime';
+import { ROOT_ID } from '../src/backend/store/keys';
 import { HeldSpots } from '../src/map/heldSpots';
 import { CLUSTER_OPTIONS, ClusterIndex } from '../src/platform/maps/clusterIndex';
 import { ClusterLayer } from '../src/platform/maps/clusterLayer';
-import { appendPoints, EMPTY_POINTS, pointsIn, type PointList } from '../src/platform/maps/pointList';
-import { scatter, viewAround } from '../src/platform/maps/scatter';
+import { pointListOf, pointsIn } from '../src/platform/maps/pointList';
+import { SCATTER_CENTER, scatter, viewAround } from '../src/platform/maps/scatter';
 import type { MapPoint } from '../src/platform/maps/types';
 
 function msSince(start: bigint): number {
@@ -35,30 +43,98 @@ function featuresOf(points: readonly MapPoint[]): PointFeature<Record<string, ne
   });
 }
 
-/** +30 spots near the middle on `held` spots: our index update against the library built on the whole list. */
-function updateCase(held: number, rounds: number): void {
-  const index = new ClusterIndex();
-  let list: PointList = appendPoints(EMPTY_POINTS, scatter(held, 'held', 4, 11));
-  index.sync(list);
-  const ours: number[] = [];
-  const rebuild: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    list = appendPoints(list, scatter(30, `new${round}-`, 0.5, 100 + round));
-    featuresOf(pointsIn(list));
-    const start = process.hrtime.bigint();
-    index.sync(list);
-    ours.push(msSince(start));
+const idleNetwork: Network = { execute: () => new Promise(() => undefined), clearCache: () => undefined };
 
-    const libraryStart = process.hrtime.bigint();
-    new Supercluster({ ...CLUSTER_OPTIONS }).load(featuresOf(pointsIn(list)));
-    rebuild.push(msSince(libraryStart));
+type Edge = NonNullable<MapWithControls_spots$data['spotsInRect']>['edges'][number];
+
+/** Spots of the app's answer shape, placed like `scatter` places points. */
+function placed(count: number, from: number, span: number, seed: number): SpotFixture[] {
+  const places = scatter(count, 'x', span, seed);
+  return spots(count, from).map((spot, i) => ({ ...spot, location: { latitude: places[i].latitude, longitude: places[i].longitude } }));
+}
+
+const ZOOM = 13;
+const VIEW = viewAround(ZOOM, 412, 860);
+const rectOf = ([west, south, east, north]: readonly number[]) => ({
+  topLeft: { latitude: north, longitude: west },
+  bottomRight: { latitude: south, longitude: east },
+});
+
+/** The map of one side: a record store, the held spots and the markers of a phone-sized view. */
+function mapSide(held: number) {
+  const env = new Environment(idleNetwork, { scheduleGC: null });
+  const spotsHeld = new HeldSpots<Edge>((edges) => readFragment(env, Map_spots, edges).map((e) => e?.node?.location));
+  const layer = new ClusterLayer<{ id: string }>({
+    createPoint: (p) => ({ id: p.id }),
+    createCluster: (c) => ({ id: c.key }),
+    add: () => undefined,
+    remove: () => undefined,
+  });
+  const answer = (fixtures: SpotFixture[], at: number) => {
+    const variables = { count: 30, ...rectOf(viewAround(ZOOM - 3 + (at % 3), 412, 860)), excludedIds: spotsHeld.idsIn(rectOf(VIEW)) };
+    const descriptor = createOperationDescriptor(MapWithControls_spotFetchQuery, variables);
+    env.commitPayload(descriptor, spotsInRectAnswer(fixtures));
+    const data = env.lookup(env.rootSelector(descriptor)).data as { spotsInRect: { edges: Edge[] } };
+    spotsHeld.append(data.spotsInRect.edges);
+    // The map reads its fragment again with these variables (the store-only refetch).
+    env.lookup({ dataId: ROOT_ID, selections: MapWithControls_spots.selections, variables, owner: descriptor });
+  };
+  for (let from = 0; from < held; from += 1000) answer(placed(Math.min(1000, held - from), from, 4, 11 + from), from);
+  layer.setPoints(spotsHeld.points);
+  layer.update(VIEW, ZOOM);
+  return { env, spotsHeld, layer, answer };
+}
+
+/** +30 spots near the middle of the view on `held`: the whole per-answer path, ours against the library rebuilt. */
+function perAnswerCase(held: number, rounds: number): void {
+  const mine = mapSide(held);
+  const theirs = mapSide(held);
+  const ours: number[] = [];
+  const library: number[] = [];
+  const built: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const fresh = (side: number) => placed(30, 10_000_000 + side * 1_000_000 + round * 30, 0.05, 100 + round);
+    const before = mine.layer.stats.created;
+    let start = process.hrtime.bigint();
+    mine.answer(fresh(0), round);
+    mine.layer.setPoints(mine.spotsHeld.points);
+    ours.push(msSince(start));
+    built.push(mine.layer.stats.created - before);
+
+    const next = fresh(1);
+    featuresOf(pointsIn(theirs.spotsHeld.points));
+    start = process.hrtime.bigint();
+    theirs.answer(next, round);
+    const index = new Supercluster({ ...CLUSTER_OPTIONS }).load(featuresOf(pointsIn(theirs.spotsHeld.points)));
+    index.getClusters(VIEW, ZOOM);
+    library.push(msSince(start));
   }
   const a = median(ours);
-  const b = median(rebuild);
+  const b = median(library);
   process.stdout.write(
-    `map: index update for +30 spots on ${held}: ours ${a.toFixed(3)} ms, library rebuilt ${b.toFixed(2)} ms, ` +
-      `ratio ${(b / a).toFixed(2)}\n`,
+    `map: one area answer (+30 spots) on ${held} held, the whole path (request ids, store write and read, held spots, ` +
+      `index, ${median(built)} markers built): ours ${a.toFixed(2)} ms, with the library rebuilt ${b.toFixed(2)} ms, ratio ${(b / a).toFixed(2)}\n`,
   );
+}
+
+/** A full build on 100000 points: our index from scratch against the library's load. */
+function fullBuildCase(): void {
+  const points = scatter(100000, 'b', 4, 11);
+  const list = pointListOf(points);
+  const input = featuresOf(points);
+  const ours: number[] = [];
+  const library: number[] = [];
+  for (let round = 0; round < 5; round += 1) {
+    let start = process.hrtime.bigint();
+    new ClusterIndex().sync(list);
+    ours.push(msSince(start));
+    start = process.hrtime.bigint();
+    new Supercluster({ ...CLUSTER_OPTIONS }).load(input);
+    library.push(msSince(start));
+  }
+  const a = Math.min(...ours);
+  const b = Math.min(...library);
+  process.stdout.write(`map: full build of 100000 points: ours ${a.toFixed(0)} ms, library ${b.toFixed(0)} ms, ratio ${(b / a).toFixed(2)}\n`);
 }
 
 /** The markers of a 1024 x 768 view at a zoom, on 100000 spots: our index against the library on the same points. */
@@ -86,55 +162,12 @@ function queryCase(zoom: number, ours: ClusterIndex, library: Supercluster): voi
   );
 }
 
-/** One answer of 30 new spots, near the middle of the view, joining 10000 on the browser map. */
-function browserLayerCase(zoom: number): void {
-  const HELD = 10000;
-  const ROUNDS = 20;
-  const created: number[] = [];
-  const shown: number[] = [];
-  const redrawnNative: number[] = [];
-  const times: number[] = [];
-  const view = viewAround(zoom);
-  for (let round = 0; round < ROUNDS; round += 1) {
-    type Edge = { node: { id: string; location: { latitude: number; longitude: number } } };
-    const held = new HeldSpots<Edge>((edges) => edges.map((e) => e.node.location));
-    const layer = new ClusterLayer<{ id: string }>({
-      createPoint: (p) => ({ id: p.id }),
-      createCluster: (c) => ({ id: c.key }),
-      add: () => undefined,
-      remove: () => undefined,
-    });
-    const edgesOf = (points: MapPoint[]): Edge[] =>
-      points.map((p) => ({ node: { id: p.id, location: { latitude: p.latitude, longitude: p.longitude } } }));
-    held.append(edgesOf(scatter(HELD, 'held', 2, 7)));
-    const firstPoints = held.points;
-    layer.setPoints(firstPoints);
-    layer.update(view, zoom);
-    const before = { ...layer.stats };
-    const identities = new Set(pointsIn(firstPoints));
-
-    const start = process.hrtime.bigint();
-    held.append(edgesOf(scatter(30, `new${round}-`, 0.05, 100 + round)));
-    const points = pointsIn(held.points);
-    layer.setPoints(held.points);
-    times.push(msSince(start));
-
-    created.push(layer.stats.created - before.created);
-    shown.push(layer.shownCount);
-    // On the phones a marker is drawn again only when its point object changes.
-    redrawnNative.push(points.filter((p) => !identities.has(p)).length);
-  }
-  process.stdout.write(
-    `map: +30 spots on ${HELD} at zoom ${zoom}: new point objects ${median(redrawnNative)} of ${HELD + 30}; ` +
-      `browser markers built ${median(created)} of ${median(shown)} in view; ${median(times).toFixed(2)} ms per answer ` +
-      `(spot list, points and layer)\n`,
-  );
-}
-
 function main(): void {
-  updateCase(1000, 21);
-  updateCase(10000, 11);
-  updateCase(100000, 5);
+  if (Math.abs(SCATTER_CENTER.latitude) > 85) throw new Error('scatter centre off the map');
+  perAnswerCase(1000, 21);
+  perAnswerCase(10000, 11);
+  perAnswerCase(100000, 5);
+  fullBuildCase();
 
   const points = scatter(100000, 's', 4, 11);
   const ours = new ClusterIndex();
@@ -143,9 +176,6 @@ function main(): void {
   library.load(featuresOf(points));
   queryCase(9, ours, library);
   queryCase(13, ours, library);
-
-  browserLayerCase(13);
-  browserLayerCase(9);
 }
 
 main();

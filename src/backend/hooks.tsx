@@ -209,13 +209,18 @@ function throwIfNotReady(ref: PreloadedQuery, resource: SnapshotResource, onErro
   }
 }
 
-/** Shows the result of a load started earlier (by this screen or the one before it). */
-export function usePreloadedQuery<Q extends OperationDefinition>(query: Q, ref: PreloadedQuery<Q>): DataOf<Q> {
-  if (ref.query.name !== query.name) throw new Error(`usePreloadedQuery: ${query.name} given a load of ${ref.query.name}`);
-  const resource = queryResource(ref);
+/**
+ * Shows the result of a load started earlier (by this screen or the one before
+ * it). Given no load, gives no data: a screen can draw its frame before it has one.
+ */
+export function usePreloadedQuery<Q extends OperationDefinition>(query: Q, ref: PreloadedQuery<Q>): DataOf<Q>;
+export function usePreloadedQuery<Q extends OperationDefinition>(query: Q, ref: PreloadedQuery<Q> | null): DataOf<Q> | null;
+export function usePreloadedQuery<Q extends OperationDefinition>(query: Q, ref: PreloadedQuery<Q> | null): DataOf<Q> | null {
+  if (ref !== null && ref.query.name !== query.name) throw new Error(`usePreloadedQuery: ${query.name} given a load of ${ref.query.name}`);
+  const resource = ref === null ? null : queryResource(ref);
   const data = useSnapshot(resource);
-  throwIfNotReady(ref, resource);
-  return data as DataOf<Q>;
+  if (ref !== null && resource !== null) throwIfNotReady(ref, resource);
+  return data as DataOf<Q> | null;
 }
 
 /**
@@ -363,8 +368,8 @@ interface RefetchState {
 
 function useRefetchable<N extends string, D>(
   fragment: FragmentDefinition<N, D>,
-  ref: RefFor<N, D>,
-): { data: D; refetch: RefetchFn; pointer: FragmentPointer } {
+  ref: RefFor<N, D> | null,
+): { data: D; refetch: RefetchFn; pointer: FragmentPointer | null } {
   const environment = useEnvironment();
   const refetchMeta = fragment.refetch;
   if (refetchMeta === null) throw new Error(`${fragment.name} has no refetch query`);
@@ -385,6 +390,7 @@ function useRefetchable<N extends string, D>(
   const refetch = useCallback<RefetchFn>(
     (variables, options = {}) => {
       const current = pointer;
+      if (current === null) throw new Error(`${fragment.name}: nothing to refetch before the data has come`);
       const currentVariables = current.__fragments[fragment.name] ?? {};
       const query = refetchMeta.query();
       const given: { [name: string]: unknown } = {};
@@ -414,11 +420,20 @@ function useRefetchable<N extends string, D>(
   return { data, refetch, pointer };
 }
 
-/** Reads a fragment that can be read again with new variables through its refetch query. */
+/**
+ * Reads a fragment that can be read again with new variables through its
+ * refetch query. Without a reference (its load still on the way) the data is
+ * null and there is nothing to refetch yet.
+ */
+export function useRefetchableFragment<N extends string, D>(fragment: FragmentDefinition<N, D>, ref: RefFor<N, D>): [D, RefetchFn];
 export function useRefetchableFragment<N extends string, D>(
   fragment: FragmentDefinition<N, D>,
-  ref: RefFor<N, D>,
-): [D, RefetchFn] {
+  ref: RefFor<N, D> | null,
+): [D | null, RefetchFn];
+export function useRefetchableFragment<N extends string, D>(
+  fragment: FragmentDefinition<N, D>,
+  ref: RefFor<N, D> | null,
+): [D | null, RefetchFn] {
   const { data, refetch } = useRefetchable(fragment, ref);
   return [data, refetch];
 }
@@ -462,7 +477,7 @@ export function usePaginationFragment<N extends string, D>(
   const loadNext = useCallback(
     (count: number, options: { onComplete?: (error: Error | null) => void } = {}) => {
       const now = { pointer, hasNext, endCursor };
-      if (loading.current || !now.hasNext) return;
+      if (loading.current || !now.hasNext || now.pointer === null) return;
       const query = refetchMeta.query();
       const currentVariables = now.pointer.__fragments[fragment.name] ?? {};
       const given: { [name: string]: unknown } = {};

@@ -131,6 +131,9 @@ describe('opening', () => {
     await flush();
     expect(screen.queryByText('Enable location permissions')).toBeNull();
     expect(screen.getByTestId('map-loading')).toBeTruthy();
+    // The map view is there already, so the first answer only adds its markers; no empty card yet.
+    expect(screen.getByTestId('spot-map')).toBeTruthy();
+    expect(screen.queryByText('No spots in this area')).toBeNull();
     const [root] = sent('MapScreen_RootQuery');
     expect(root.variables).toEqual({
       count: 30,

@@ -66,12 +66,13 @@ class RootLoadBoundary extends Component<{ children: ReactNode; onRetry: () => v
   }
 }
 
-function LoadedMap({ queryRef }: { queryRef: PreloadedQuery<typeof MapScreen_RootQuery> }) {
+/** The map with its controls; drawn while the first load is on its way, its spots shown once it has come. */
+function RootMap({ queryRef }: { queryRef: PreloadedQuery<typeof MapScreen_RootQuery> | null }) {
   const data = usePreloadedQuery(MapScreen_RootQuery, queryRef);
   return (
     <>
       <MapWithControls spots={data} />
-      <BottomBanner />
+      {data ? <BottomBanner /> : null}
     </>
   );
 }
@@ -188,14 +189,15 @@ export function MapScreen() {
   return (
     <>
       <TipModal />
-      {rootSettled ? (
-        <RootLoadBoundary onRetry={retryRootQuery}>
-          <Suspense fallback={<Centered testID="map-loading" />}>
-            <LoadedMap queryRef={queryRef} />
-          </Suspense>
-        </RootLoadBoundary>
-      ) : (
-        <Centered testID="map-loading" />
+      <RootLoadBoundary onRetry={retryRootQuery}>
+        <Suspense fallback={<Centered testID="map-loading" />}>
+          <RootMap queryRef={rootSettled ? queryRef : null} />
+        </Suspense>
+      </RootLoadBoundary>
+      {rootSettled ? null : (
+        <Box position="absolute" top={0} left={0} right={0} bottom={0} pointerEvents="none">
+          <Centered testID="map-loading" />
+        </Box>
       )}
     </>
   );

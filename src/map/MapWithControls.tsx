@@ -39,7 +39,8 @@ export const SELECT_ANIMATION = {
 };
 
 export interface MapWithControlsProps {
-  spots: FragmentRef<'MapWithControls_spots'>;
+  /** Null while the first load is on its way: the map view is drawn already, so its first answer paints at once. */
+  spots: FragmentRef<'MapWithControls_spots'> | null;
 }
 
 /** The map with every spot fetched so far, the area fetching, the selection and the controls. */
@@ -48,6 +49,7 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
   const { logEvent } = useAnalytics();
   const insets = useSafeAreaInsets();
   const [data, refetch] = useRefetchableFragment(MapWithControls_spots, spots);
+  const loaded = spots !== null;
 
   // Appending is idempotent, so doing it during the draw is safe. Each area
   // answer is also appended as it arrives: two answers landing before the next
@@ -128,13 +130,15 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
       }),
     [environment, held, retained],
   );
+  // The map counts as shown once its first spots have come.
   useEffect(() => {
+    if (!loaded) return undefined;
     fetcher.startPause();
     return () => {
       fetcher.dispose();
       for (const release of retained.splice(0)) release();
     };
-  }, [fetcher, retained]);
+  }, [fetcher, retained, loaded]);
 
   const selectSpot = useCallback((id: string | null) => {
     if (id !== null) LayoutAnimation.configureNext(SELECT_ANIMATION);
@@ -146,11 +150,15 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
   const onRegionChange = useCallback(
     (rect: Rectangle) => {
       setViewRect(rect);
-      fetcher.cameraMoved(rect, selectedSpotId !== null);
+      // Before the first spots, only where the map stands is noted.
+      if (loaded) fetcher.cameraMoved(rect, selectedSpotId !== null);
+      else fetcher.currentRectangle = rect;
     },
-    [fetcher, selectedSpotId],
+    [fetcher, selectedSpotId, loaded],
   );
-  const refresh = useCallback(() => fetcher.requestFetch(), [fetcher]);
+  const refresh = useCallback(() => {
+    if (loaded) fetcher.requestFetch();
+  }, [fetcher, loaded]);
 
   const selectedEdge = selectedSpotId === null ? null : held.edge(selectedSpotId) ?? null;
 
@@ -181,7 +189,7 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
         />
       </Box>
       <Box position="absolute" bottom={insets.bottom + 16} left={0} right={0} pointerEvents="box-none">
-        {held.count === 0 ? (
+        {held.count === 0 && loaded ? (
           <EmptyBottomCard />
         ) : selectedEdge ? (
           <Suspense fallback={<Text>BC Loading</Text>}>

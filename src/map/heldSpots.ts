@@ -3,7 +3,8 @@
 // changes here costs in proportion to the spots it brings, not to those held:
 // the markers grow at their end, and each spot's place is read once, when it
 // joins (no operation moves a spot).
-import { appendPoints, EMPTY_POINTS, type MapPoint, type PointList } from '../platform/maps';
+import { appendPoints, EMPTY_POINTS, type PointList } from '../platform/maps/pointList';
+import type { MapPoint } from '../platform/maps/types';
 import { areaTest, type LatLng, type Rectangle } from './geometry';
 import { drawableLocation } from './mapPoints';
 

@@ -7,7 +7,7 @@
 // index already holds, so an area answer never rebuilds what is on the map.
 //
 // Every level keeps its clusters in flat typed columns and two grids of
-// cells (by seed, one radius wide, for joining; by centre, four radii wide,
+// cells (by seed, two radii wide, for joining; by centre, four radii wide,
 // for queries), so both the placing and the box queries look at a few cells
 // only.
 import type { PointList } from './pointList';
@@ -50,17 +50,24 @@ const NEVER_USED = -2;
 /**
  * Nodes by the cell of their centre: an open-addressing table from a cell's
  * two coordinates to the newest node in it, and a list through `next`, all in
- * typed arrays, so that neither a lookup nor a move allocates.
+ * typed arrays, so that neither a lookup nor a move allocates. A slot keeps
+ * its two coordinates and its head side by side: a probe reads one place in
+ * memory, which is what a large index spends its time waiting for.
  */
 class Grid {
   next = new Int32Array(16);
-  private keysX = new Int32Array(64);
-  private keysY = new Int32Array(64);
-  // NEVER_USED ends a probe; -1 is a cell that held nodes once and is empty now.
-  private heads = new Int32Array(64).fill(NEVER_USED);
+  // [x, y, head] per slot. NEVER_USED as head ends a probe; -1 is a cell that held nodes once and is empty now.
+  private slots = Grid.emptySlots(64);
+  private capacity = 64;
   private used = 0;
 
   constructor(readonly cellSize: number) {}
+
+  private static emptySlots(capacity: number): Int32Array {
+    const slots = new Int32Array(capacity * 3);
+    for (let i = 2; i < slots.length; i += 3) slots[i] = NEVER_USED;
+    return slots;
+  }
 
   cell(v: number): number {
     return Math.floor(v / this.cellSize);
@@ -68,37 +75,37 @@ class Grid {
 
   /** The newest node in a cell, or -1. */
   head(cx: number, cy: number): number {
-    const slot = this.find(cx, cy);
-    return slot < 0 ? -1 : this.heads[slot];
+    const at = this.find(cx, cy);
+    return at < 0 ? -1 : this.slots[at + 2];
   }
 
   insert(node: number, x: number, y: number): void {
     if (node >= this.next.length) {
-      const wider = new Int32Array(this.next.length * 2);
+      const wider = new Int32Array(Math.max(this.next.length * 2, node + 1));
       wider.set(this.next);
       this.next = wider;
     }
     const cx = this.cell(x);
     const cy = this.cell(y);
-    let slot = this.find(cx, cy);
-    if (slot < 0) {
-      slot = this.claim(cx, cy);
-      this.heads[slot] = -1;
+    let at = this.find(cx, cy);
+    if (at < 0) {
+      at = this.claim(cx, cy);
+      this.slots[at + 2] = -1;
     }
-    this.next[node] = this.heads[slot];
-    this.heads[slot] = node;
+    this.next[node] = this.slots[at + 2];
+    this.slots[at + 2] = node;
   }
 
   remove(node: number, x: number, y: number): void {
-    const slot = this.find(this.cell(x), this.cell(y));
-    if (slot < 0) return;
-    if (this.heads[slot] === node) {
-      this.heads[slot] = this.next[node];
+    const at = this.find(this.cell(x), this.cell(y));
+    if (at < 0) return;
+    if (this.slots[at + 2] === node) {
+      this.slots[at + 2] = this.next[node];
       return;
     }
-    for (let at = this.heads[slot]; at >= 0; at = this.next[at]) {
-      if (this.next[at] === node) {
-        this.next[at] = this.next[node];
+    for (let n = this.slots[at + 2]; n >= 0; n = this.next[n]) {
+      if (this.next[n] === node) {
+        this.next[n] = this.next[node];
         return;
       }
     }
@@ -111,40 +118,45 @@ class Grid {
     this.insert(node, x1, y1);
   }
 
+  /** The slot's offset in `slots`, or -1. */
   private find(cx: number, cy: number): number {
-    const mask = this.heads.length - 1;
+    const mask = this.capacity - 1;
+    const slots = this.slots;
     for (let slot = hashCell(cx, cy) & mask; ; slot = (slot + 1) & mask) {
-      if (this.heads[slot] === NEVER_USED) return -1;
-      if (this.keysX[slot] === cx && this.keysY[slot] === cy) return slot;
+      const at = slot * 3;
+      if (slots[at + 2] === NEVER_USED) return -1;
+      if (slots[at] === cx && slots[at + 1] === cy) return at;
     }
   }
 
   private claim(cx: number, cy: number): number {
-    if ((this.used + 1) * 2 > this.heads.length) this.grow();
-    const mask = this.heads.length - 1;
-    let slot = hashCell(cx, cy) & mask;
-    while (this.heads[slot] !== NEVER_USED) slot = (slot + 1) & mask;
-    this.keysX[slot] = cx;
-    this.keysY[slot] = cy;
+    if ((this.used + 1) * 2 > this.capacity) this.grow();
+    const at = this.place(this.slots, this.capacity, cx, cy);
     this.used += 1;
-    return slot;
+    return at;
+  }
+
+  /** The first free slot for a cell, its coordinates written. */
+  private place(slots: Int32Array, capacity: number, cx: number, cy: number): number {
+    const mask = capacity - 1;
+    let slot = hashCell(cx, cy) & mask;
+    while (slots[slot * 3 + 2] !== NEVER_USED) slot = (slot + 1) & mask;
+    const at = slot * 3;
+    slots[at] = cx;
+    slots[at + 1] = cy;
+    return at;
   }
 
   private grow(): void {
-    const { keysX, keysY, heads } = this;
-    const capacity = heads.length * 2;
-    this.keysX = new Int32Array(capacity);
-    this.keysY = new Int32Array(capacity);
-    this.heads = new Int32Array(capacity).fill(NEVER_USED);
-    const mask = capacity - 1;
-    for (let old = 0; old < heads.length; old += 1) {
-      if (heads[old] === NEVER_USED) continue;
-      let slot = hashCell(keysX[old], keysY[old]) & mask;
-      while (this.heads[slot] !== NEVER_USED) slot = (slot + 1) & mask;
-      this.keysX[slot] = keysX[old];
-      this.keysY[slot] = keysY[old];
-      this.heads[slot] = heads[old];
+    const old = this.slots;
+    const capacity = this.capacity * 2;
+    const slots = Grid.emptySlots(capacity);
+    for (let at = 0; at < old.length; at += 3) {
+      if (old[at + 2] === NEVER_USED) continue;
+      slots[this.place(slots, capacity, old[at], old[at + 1]) + 2] = old[at + 2];
     }
+    this.slots = slots;
+    this.capacity = capacity;
   }
 }
 
@@ -185,8 +197,8 @@ class Level {
   seedPoint = new Uint32Array(16);
   seedX = new Float64Array(16);
   seedY = new Float64Array(16);
-  /** By seed, cells one radius wide: the joining looks at 3 x 3 of them. */
-  readonly cells: Grid;
+  /** By seed, cells two radii wide: the joining looks at 2 x 2 of them at most. None where nothing joins. */
+  readonly cells: Grid | null;
   /** By centre, wider cells for queries. */
   readonly queryCells: Grid;
 
@@ -195,21 +207,22 @@ class Level {
     readonly radius: number,
     cellSize: number,
   ) {
-    this.cells = new Grid(cellSize);
+    this.cells = radius > 0 ? new Grid(cellSize * 2) : null;
     this.queryCells = new Grid(cellSize * QUERY_CELL_RADII);
   }
 
   /** The cluster whose seed is nearest and within the radius, or -1. */
   nearest(x: number, y: number): number {
-    if (this.radius === 0) return -1;
     const grid = this.cells;
-    const cx = grid.cell(x);
-    const cy = grid.cell(y);
-    const r2 = this.radius * this.radius;
+    if (grid === null) return -1;
+    const r = this.radius;
+    const r2 = r * r;
+    const cx1 = grid.cell(x + r);
+    const cy1 = grid.cell(y + r);
     let best = -1;
     let bestD = Infinity;
-    for (let i = cx - 1; i <= cx + 1; i += 1) {
-      for (let j = cy - 1; j <= cy + 1; j += 1) {
+    for (let i = grid.cell(x - r); i <= cx1; i += 1) {
+      for (let j = grid.cell(y - r); j <= cy1; j += 1) {
         for (let node = grid.head(i, j); node >= 0; node = grid.next[node]) {
           const dx = this.seedX[node] - x;
           const dy = this.seedY[node] - y;
@@ -239,7 +252,7 @@ class Level {
     this.seedPoint[node] = pointIndex;
     this.seedX[node] = x;
     this.seedY[node] = y;
-    this.cells.insert(node, x, y);
+    this.cells?.insert(node, x, y);
     this.queryCells.insert(node, x, y);
     return node;
   }
