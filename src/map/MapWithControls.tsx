@@ -152,7 +152,7 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
       setViewRect(rect);
       // Before the first spots, only where the map stands is noted.
       if (loaded) fetcher.cameraMoved(rect, selectedSpotId !== null);
-      else fetcher.currentRectangle = rect;
+      else fetcher.noteRectangle(rect);
     },
     [fetcher, selectedSpotId, loaded],
   );

@@ -78,6 +78,11 @@ export class AreaFetcher {
     }, PAUSE_MS);
   }
 
+  /** A finished camera move before there is anything to fetch with: only where the map stands is noted. */
+  noteRectangle(rect: Rectangle): void {
+    this.currentRectangle = rect;
+  }
+
   /** A finished camera move; asks for a fetch when nothing is selected, not paused and the area is new. */
   cameraMoved(rect: Rectangle, spotSelected: boolean): void {
     this.currentRectangle = rect;
