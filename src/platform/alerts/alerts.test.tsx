@@ -3,6 +3,7 @@ import { Modal } from 'react-native';
 
 import { alerts, AlertHost } from './index';
 import { alerts as webAlerts } from './alerts.web';
+import { openAlerts } from './openAlerts';
 import { recordAlerts } from './testing';
 
 describe('native alerts', () => {
@@ -20,8 +21,10 @@ describe('native alerts', () => {
         buttons: [expect.objectContaining({ text: 'Log in', style: 'default' }), expect.objectContaining({ text: 'Cancel', style: 'cancel' })],
       }),
     ]);
+    expect(openAlerts.anyOpen()).toBe(true);
     recorder.press('Log in');
     expect(onLogIn).toHaveBeenCalledTimes(1);
+    expect(openAlerts.anyOpen()).toBe(false);
     expect(recorder.open()).toHaveLength(0);
     expect(() => recorder.press('Cancel')).toThrow('No open dialog has a button "Cancel"');
     recorder.restore();
@@ -48,9 +51,12 @@ describe('in-app alert host', () => {
     expect(screen.queryByText('New version available')).toBeNull();
     expect(screen.getByText('Second')).toBeTruthy();
 
+    expect(openAlerts.anyOpen()).toBe(true);
     fireEvent.press(screen.getByText('OK'));
     expect(second).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Second')).toBeNull();
+    // Both closed: a modal waiting behind them may show now.
+    expect(openAlerts.anyOpen()).toBe(false);
   });
 
   test('the back key or Escape closes a dialog as its cancel button, or a notice as its only button; a choice stays', () => {
