@@ -3,6 +3,15 @@ import type { IncomingMessage, ServerResponse } from 'http';
 import { promisify } from 'util';
 import zlib from 'zlib';
 
+/** Largest JSON body accepted. */
+export const MAX_JSON_BYTES = 1024 * 1024;
+
+/** A request header's (first) value. */
+export function headerOf(req: IncomingMessage, name: string): string | undefined {
+  const v = req.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
 export class HttpError extends Error {
   constructor(
     readonly status: number,

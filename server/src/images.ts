@@ -6,6 +6,8 @@ import path from 'path';
 import * as jpeg from 'jpeg-js';
 import sharp from 'sharp';
 
+import { randomSecret } from './auth';
+
 export const VARIATIONS = ['tiny', 'original'] as const;
 export type Variation = (typeof VARIATIONS)[number];
 
@@ -14,6 +16,20 @@ const TINY_SIZE = 150;
 
 function signature(secret: string, imageId: number, expires: number): string {
   return createHmac('sha256', secret).update(`upload:${imageId}:${expires}`).digest('hex');
+}
+
+/** The HMAC key of upload addresses: generated into the data folder (owner-only) at first start. */
+export function uploadSecretFor(dataDir: string): string {
+  const file = path.join(dataDir, 'upload-secret');
+  try {
+    const existing = fs.readFileSync(file, 'utf8').trim();
+    if (existing) return existing;
+  } catch {
+    // first start: generate below
+  }
+  const secret = randomSecret(32);
+  fs.writeFileSync(file, secret + '\n', { mode: 0o600 });
+  return secret;
 }
 
 export function signedUploadUrl(baseUrl: string, secret: string, imageId: number, ttlSeconds: number): string {
