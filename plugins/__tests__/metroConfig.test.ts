@@ -1,0 +1,44 @@
+// metro.config.js under the environment of a build: Sentry's Expo configuration only with a
+// DSN, and a release bundle stopped for want of its settings.
+import path from 'path';
+
+import { RELEASE_ENV } from './releaseEnv';
+
+const CONFIG = path.join(__dirname, '..', '..', 'metro.config.js');
+const PROJECT = path.dirname(CONFIG);
+
+jest.mock('@sentry/react-native/metro', () => ({
+  getSentryExpoConfig: jest.fn(() => ({ server: {}, sentry: true })),
+}));
+
+function load(env: Record<string, string>) {
+  const saved = { ...process.env };
+  for (const key of Object.keys(process.env)) if (/^(EXPO_PUBLIC_|APP_VARIANT$|TARNWICK_DEV_BACKEND$)/.test(key)) delete process.env[key];
+  Object.assign(process.env, env);
+  try {
+    let config: unknown;
+    let sentry!: { getSentryExpoConfig: jest.Mock };
+    jest.isolateModules(() => {
+      sentry = require('@sentry/react-native/metro');
+      config = require(CONFIG);
+    });
+    return { config, sentry };
+  } finally {
+    process.env = saved;
+  }
+}
+
+it('uses Sentry\'s Expo configuration only when a crash-reporting DSN is set', () => {
+  const without = load({});
+  expect(without.sentry.getSentryExpoConfig).not.toHaveBeenCalled();
+  expect(without.config).not.toHaveProperty('sentry');
+
+  const withDsn = load({ EXPO_PUBLIC_SENTRY_DSN_ANDROID: 'https://key@o1.ingest.example/1' });
+  expect(withDsn.sentry.getSentryExpoConfig).toHaveBeenCalledWith(PROJECT);
+  expect(withDsn.config).toHaveProperty('sentry', true);
+});
+
+it('stops the bundle of a release without its settings, and builds it with them', () => {
+  expect(() => load({ APP_VARIANT: 'production' })).toThrow(/The bundle of a production build needs these settings[^]*EXPO_PUBLIC_API_BASE_URL/);
+  expect(() => load({ ...RELEASE_ENV, APP_VARIANT: 'production' })).not.toThrow();
+});
