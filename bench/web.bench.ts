@@ -152,11 +152,11 @@ async function main(): Promise<void> {
 
 const SOAK_SPOTS = 100000;
 const SOAK_HELD = 8000;
-const SOAK_MAX_PANS = 700;
+const SOAK_MAX_PANS = 800;
 /** One lattice step in pixels at zoom 13 (about 0.027° of longitude, 0.017° of latitude there). */
 const STEP = 160;
-/** A 7 x 7 lattice of views around the start at each zoom, in this order. */
-const LATTICE = [-3, -2, -1, 0, 1, 2, 3];
+/** A 9 x 9 lattice of views around the start at each zoom, in this order. */
+const LATTICE = [-4, -3, -2, -1, 0, 1, 2, 3, 4];
 const ZOOMS = [13, 12, 14, 11, 15, 10, 16];
 
 type Answer = { data?: { spotsInRect?: { edges?: { node?: { id?: string } | null }[] } } };
@@ -236,12 +236,13 @@ async function soak(browser: Browser): Promise<void> {
           await drag(dx, dy);
           pans += 1;
           // The debounce, the fetch, and the frame that shows its answer.
-          const deadline = Date.now() + 3000;
+          const deadline = Date.now() + 1500;
           await page.waitForTimeout(380);
           while (answers === answered && Date.now() < deadline) await page.waitForTimeout(20);
           await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
           const after = await metricsOf(cdp);
           if (answers > answered) perPan.push({ script: (after.ScriptDuration - before.ScriptDuration) * 1000, held: held.size });
+          if (pans % 100 === 0) process.stderr.write(`web: soak at ${pans} pans, ${held.size} held\n`);
         }
       }
     }

@@ -414,15 +414,19 @@ describe('the map', () => {
 
   it('keeps the spots of earlier area fetches readable while the map shows', async () => {
     // Collect unreachable records at once, to see which ones the map holds on to.
-    const environment = createMockEnvironment({ scheduleGC: (run) => run() });
+    const collections = jest.fn((run: () => void) => run());
+    const environment = createMockEnvironment({ scheduleGC: collections });
     const { sent } = await openMapWith(environment, spot('a', 52.5, 13.4));
     act(() => jest.advanceTimersByTime(250));
+    collections.mockClear();
     // More fetches than the store keeps released queries around for.
     for (let i = 0; i < 14; i += 1) {
       moveCameraAndWait(40 + i, 5);
       await act(() => environment.mock.resolve(sent('MapWithControls_spotFetchQuery')[i], answer(spot(`s${i}`, 40 + i, 5))));
       await flush();
     }
+    // An answer releases nothing collectable: a collection walks every record, so none runs per answer.
+    expect(collections).not.toHaveBeenCalled();
     moveCamera(40, 5);
     fireEvent.press(screen.getByTestId('marker-s0'));
     await flush();

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '../analytics';
 import {
+  MapWithControlsRefetchQuery,
   MapWithControls_spotFetchQuery,
   MapWithControls_spots,
   Map_spots,
@@ -113,6 +114,9 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
           );
       },
       reread: (variables) => {
+        // Held like the fetch itself: the re-read's own load, replaced by the next one, then
+        // releases nothing the store could collect, so no answer costs a collection of every record.
+        retained.push(environment.retain(createOperationDescriptor(MapWithControlsRefetchQuery, variables)));
         refetch(variables, { fetchPolicy: 'store-only' });
       },
       logEvent,
