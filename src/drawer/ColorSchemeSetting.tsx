@@ -24,6 +24,8 @@ export function ColorSchemeSetting() {
               accessibilityRole="radio"
               accessibilityLabel={LABELS[option]}
               accessibilityState={{ checked: selected }}
+              // The browser build reads the checked state only from the ARIA attribute.
+              aria-checked={selected}
               testID={`drawer-color-scheme-${option}`}
               style={[
                 styles.option,
