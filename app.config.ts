@@ -3,7 +3,8 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // The app record, and the native build settings that the generated phone projects
 // carry. Like src/config/settings.ts (the settings the bundle reads), every value
 // comes from the build environment, with development defaults; the README lists them.
-// This file is evaluated by the Expo CLI in Node, so it imports only plugins/ (plain JS).
+// This file is evaluated by the Expo CLI in Node, so it imports only plugins/ (plain JS)
+// and package.json.
 const { locateServicesFile } = require('./plugins/servicesFiles') as {
   locateServicesFile: (projectRoot: string, file: string) => string | null;
 };
@@ -35,7 +36,7 @@ export const PERMISSION_TEXTS = {
 } as const;
 
 /** The brand colours of the drawn icon and splash (assets/brand, scripts/brand-images.js). */
-export const BRAND_COLORS = { iconBackground: '#EBFBEE', splashBackground: '#FFFFFF' } as const;
+export const BRAND_COLORS = require('./plugins/brandColors') as { iconBackground: string; splashBackground: string };
 
 const COLLECTED = (type: string, linked: boolean, purposes: string[]) => ({
   NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,

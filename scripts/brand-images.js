@@ -9,8 +9,8 @@ const sharp = require('sharp');
 const root = path.resolve(__dirname, '..');
 const MARK = path.join(root, 'assets', 'brand', 'mark.svg');
 
-/** The icon's background; app.config.ts gives the adaptive icon the same (BRAND_COLORS). */
-const ICON_BACKGROUND = '#EBFBEE';
+/** The icon's background; app.config.ts gives the adaptive icon the same. */
+const { iconBackground: ICON_BACKGROUND } = require('../plugins/brandColors');
 
 /**
  * Each image: its size, the height of the mark in it and the background (none: transparent).
