@@ -204,6 +204,8 @@ describe('upload progress', () => {
     // The form is still there behind the line, its Submit busy.
     expect(screen.getByPlaceholderText('Name (required)').props.value).toBe('N');
     expect(screen.queryByTestId('loading-modal')).toBeNull();
+    // The spot exists: its draft is gone already, so a reload now cannot send it a second time.
+    expect(await stored(spotDraftKey('U1'))).toBeNull();
 
     await act(async () => held[0]());
     await settle();

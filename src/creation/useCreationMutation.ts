@@ -101,7 +101,7 @@ interface FlowDeps {
   leave(): void;
   /** Hears each photo's state while the photos travel. */
   report?: UploadReporter;
-  /** The spot or comment exists: right before the screen is left. */
+  /** The spot or comment exists (its photos may still be on their way). */
   created?(): void;
   /** Hears whether the backend may hold an unanswered creation. */
   maybeCreated?(maybe: boolean): void;
@@ -224,6 +224,8 @@ function runCreation(
             return;
           }
           deps.logEvent(texts.created, { hasImages });
+          // It exists now: the draft goes at once, so a reload during the uploads cannot send it again.
+          deps.created?.();
           void (async () => {
             if (hasImages) {
               try {
@@ -243,7 +245,6 @@ function runCreation(
                 log.warn('[Creation] Uploading the photos failed', error);
               }
             }
-            deps.created?.();
             deps.leave();
             deps.setLoading(false);
             done();
@@ -272,7 +273,7 @@ function graphQLFailure(errors: readonly GraphQLError[] | null): unknown {
 export interface CreationOptions {
   /** Hears each photo's state while the photos travel ("Uploading photo 2 of 5"). */
   onPhotoState?: UploadReporter;
-  /** Called once the spot or comment exists, right before the screen is left. */
+  /** Called as soon as the spot or comment exists, before its photos are sent. */
   onCreated?(): void;
   /** Called when a create mutation went unanswered (true) or was answered (false). */
   onMaybeCreated?(maybe: boolean): void;
