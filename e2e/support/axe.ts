@@ -36,8 +36,8 @@ function isDocumentedPair(node: RawNode): boolean {
   return DOCUMENTED_COLOUR_PAIRS.some(([f, b]) => f === fg && b === bg);
 }
 
-/** Every finding axe reports on the page as it stands (or inside `include`). */
-export async function axeFindings(page: Page, include?: string): Promise<AxeFinding[]> {
+/** Every finding axe reports on the page as it stands (or inside `include`); `strict` lets no documented pair through. */
+export async function axeFindings(page: Page, include?: string, strict = false): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => typeof (window as unknown as { axe?: unknown }).axe !== 'undefined');
   // Evaluated through the browser's debugging channel: the page's script policy refuses inline script tags.
   if (!loaded) await page.evaluate(AXE_SOURCE);
@@ -49,7 +49,7 @@ export async function axeFindings(page: Page, include?: string): Promise<AxeFind
     include ?? null,
   )) as RawResult[];
   return violations.map((v) => {
-    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !isDocumentedPair(n)) : v.nodes;
+    const nodes = v.id === 'color-contrast' && !strict ? v.nodes.filter((n) => !isDocumentedPair(n)) : v.nodes;
     return {
       id: v.id,
       impact: v.impact ?? 'unknown',
@@ -65,8 +65,8 @@ export async function axeFindings(page: Page, include?: string): Promise<AxeFind
 }
 
 /** The critical and serious findings, each as one readable line per element. */
-export async function seriousFindings(page: Page, include?: string): Promise<string[]> {
-  const findings = await axeFindings(page, include);
+export async function seriousFindings(page: Page, include?: string, strict = false): Promise<string[]> {
+  const findings = await axeFindings(page, include, strict);
   return findings
     .filter((f) => f.impact === 'critical' || f.impact === 'serious')
     .flatMap((f) => f.details.map((d) => `${f.impact} ${f.id} (${f.help}): ${d}`));

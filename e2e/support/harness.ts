@@ -121,6 +121,10 @@ export type OpenAppOptions = {
    * the web build keeps it, so the start-up gate re-authenticates it at once.
    */
   signedInAs?: string;
+  /** The system's colour scheme as the page sees it (light by default). */
+  colorScheme?: 'light' | 'dark';
+  /** The window size, 412 x 860 by default. */
+  viewport?: { width: number; height: number };
 };
 
 export type SignedInUser = { token: string; expiresAt: string; userId: string };
@@ -174,7 +178,8 @@ export async function openApp(browser: Browser, server: TarnwickServer, options:
   const context = await browser.newContext({
     geolocation: options.geolocation ?? SEED_POSITION,
     permissions: ['geolocation'],
-    viewport: { width: 412, height: 860 },
+    viewport: options.viewport ?? { width: 412, height: 860 },
+    colorScheme: options.colorScheme ?? 'light',
     storageState: signedIn
       ? {
           cookies: [],
