@@ -39,12 +39,10 @@ async function openCard(page: AppPage): Promise<Locator> {
   return card;
 }
 
-async function openSpotScreen(page: AppPage): Promise<Locator> {
-  const card = await openCard(page);
-  await card.getByRole('button', { name: `Open ${NAME}` }).click();
-  const spotScreen = page.getByTestId('spot-screen');
-  await spotScreen.getByTestId('comment-list').waitFor({ timeout: 15000 });
-  return spotScreen;
+/** Back from the spot screen to the map (a new start of the page could bring up the tip of the day). */
+async function backToMap(page: AppPage): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('spot-screen').waitFor({ state: 'detached', timeout: 10000 });
 }
 
 /** The page's own background, as the browser paints it. */
@@ -70,10 +68,11 @@ test('with the system in dark mode the map, card, drawer, spot screen and both f
   await drawer.getByRole('radio', { name: 'System' }).waitFor({ timeout: 10000 });
   expect(await drawer.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(28, 31, 35)');
   await contrastFindings(page, found, 'drawer');
-  await page.keyboard.press('Escape');
+  // Closing the drawer by a press on the map beside it may clear the selection: open the card again.
   await page.mouse.click(400, 400);
-
-  await card.getByRole('button', { name: `Open ${NAME}` }).click();
+  await drawer.waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined);
+  const again = await openCard(page);
+  await again.getByRole('button', { name: `Open ${NAME}` }).click();
   const spotScreen = page.getByTestId('spot-screen');
   await spotScreen.getByTestId('comment-list').waitFor({ timeout: 15000 });
   await page.getByTestId('dev-native-ad').waitFor({ timeout: 10000 });
@@ -85,7 +84,7 @@ test('with the system in dark mode the map, card, drawer, spot screen and both f
   await page.getByTestId('creation-close').click();
   await page.getByTestId('add-comment-screen').waitFor({ state: 'detached', timeout: 10000 });
 
-  await page.goto(`${live.server.url}/`);
+  await backToMap(page);
   await page.getByTestId('plus-button').click();
   await page.getByTestId('add-spot-screen').waitFor({ timeout: 15000 });
   await contrastFindings(page, found, 'add-spot form');
@@ -113,10 +112,12 @@ test('the drawer switches the scheme at once, and the choice outlives a reload',
 async function smallControls(root: Locator): Promise<string[]> {
   return root.evaluate((element) => {
     const controls = element.querySelectorAll('[role="button"], [role="radio"], [role="link"], button, a[href], input, textarea');
+    // Links inside the map's credit line are words in a sentence, which the size rule leaves out.
+    const inSentence = (control: Element) => control.closest('.leaflet-control-attribution') !== null;
     const found: string[] = [];
     for (const control of Array.from(controls)) {
       const box = control.getBoundingClientRect();
-      if (box.width === 0 && box.height === 0) continue;
+      if ((box.width === 0 && box.height === 0) || inSentence(control)) continue;
       const style = getComputedStyle(control);
       if (style.visibility === 'hidden' || style.display === 'none') continue;
       const iconOnly = (control.textContent ?? '').trim() === '' && control.tagName !== 'INPUT' && control.tagName !== 'TEXTAREA';
@@ -153,7 +154,7 @@ test('every control on the card, the spot screen (the in-list ad too) and both f
   small['add-comment form'] = await smallControls(commentForm);
   await page.getByTestId('creation-close').click();
 
-  await page.goto(`${live.server.url}/`);
+  await backToMap(page);
   await page.getByTestId('plus-button').click();
   const spotForm = page.getByTestId('add-spot-screen');
   await spotForm.waitFor({ timeout: 15000 });
@@ -166,19 +167,18 @@ test('every control on the card, the spot screen (the in-list ad too) and both f
 test('at 200 % zoom the card stays within the lower half of the window, and Spots in view is out of sight until Tab reaches it first', async () => {
   // 200 % zoom of a 412 x 860 window is a 206 x 430 layout.
   const page = await openApp(live.browser, live.server, { viewport: { width: 206, height: 430 } });
-  const card = await openCard(page);
-  const box = await card.boundingBox();
-  expect(box!.height).toBeLessThanOrEqual(430 / 2);
-
+  await page.waitForFunction(() => document.querySelector('.tarnwick-marker, .tarnwick-cluster') !== null, undefined, { timeout: 30000 });
   const skip = page.getByTestId('visible-spots-button');
   const hidden = await skip.boundingBox();
   expect(hidden!.width * hidden!.height).toBeLessThanOrEqual(1);
-  await page.locator('body').click({ position: { x: 5, y: 200 } }).catch(() => undefined);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Tab');
   expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('visible-spots-button');
   const shown = await skip.boundingBox();
   expect(shown!.width).toBeGreaterThanOrEqual(44);
   expect(shown!.height).toBeGreaterThanOrEqual(44);
+
+  const card = await openCard(page);
+  const box = await card.boundingBox();
+  expect(box!.height).toBeLessThanOrEqual(430 / 2);
   await page.context().close();
 });

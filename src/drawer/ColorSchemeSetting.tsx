@@ -6,7 +6,7 @@ import { Box, Text, useTheme } from '../ui';
 
 const LABELS: Record<ColorSchemePreference, string> = { system: 'System', light: 'Light', dark: 'Dark' };
 
-export function ColorSchemeSetting() {
+export function ColorSchemeSetting({ focusable = true }: { focusable?: boolean }) {
   const { preference, choose } = useColorSchemeSetting();
   const { theme } = useTheme();
   return (
@@ -26,6 +26,7 @@ export function ColorSchemeSetting() {
               accessibilityState={{ checked: selected }}
               // The browser build reads the checked state only from the ARIA attribute.
               aria-checked={selected}
+              tabIndex={focusable ? 0 : -1}
               testID={`drawer-color-scheme-${option}`}
               style={[
                 styles.option,

@@ -1,7 +1,7 @@
 // The side drawer of the main screen: log in or out, the map type, the colour scheme, the legal
 // pages, the account page, the bug report and the app's version. It also owns the stored
 // map-type preference, read once when the drawer is first built.
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -28,6 +28,8 @@ import { readVersionText } from './versionText';
 
 export function CustomDrawerContent({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
+  // A closed drawer stays in the page; its entries are no Tab stops then, so the map's come first.
+  const open = useDrawerStatus() === 'open';
   const store = useStore();
   const dispatch = useAppDispatch();
   const { logEvent } = useAnalytics();
@@ -113,33 +115,37 @@ export function CustomDrawerContent({ navigation }: DrawerContentComponentProps)
       <Box>
         {user === null ? (
           <DrawerMenuItem
+            focusable={open}
             label="Log in"
             onPress={() => navigation.dispatch(StackActions.replace('Login'))}
             testID="drawer-log-in"
           />
         ) : null}
         <DrawerMenuItem
+          focusable={open}
           label={satellite ? 'Use normal map' : 'Use satellite map'}
           onPress={toggleMapType}
           testID="drawer-map-type"
         />
-        <ColorSchemeSetting />
+        <ColorSchemeSetting focusable={open} />
       </Box>
       <Box flex={1} />
       <Box>
         <DrawerMenuItem
+          focusable={open}
           label="Terms of Service"
           onPress={() => openLegalPage('/tos', 'tosMenuButtonPressed')}
           testID="drawer-tos"
         />
         <DrawerMenuItem
+          focusable={open}
           label="Privacy Policy"
           onPress={() => openLegalPage('/privacy', 'privacyMenuButtonPressed')}
           testID="drawer-privacy"
         />
-        <DrawerMenuItem label="Account" onPress={openAccountPage} testID="drawer-account" />
-        <DrawerMenuItem label="Report a bug" onPress={reportBug} testID="drawer-bug-report" />
-        {user !== null ? <DrawerMenuItem label="Log out" onPress={logOut} testID="drawer-log-out" /> : null}
+        <DrawerMenuItem focusable={open} label="Account" onPress={openAccountPage} testID="drawer-account" />
+        <DrawerMenuItem focusable={open} label="Report a bug" onPress={reportBug} testID="drawer-bug-report" />
+        {user !== null ? <DrawerMenuItem focusable={open} label="Log out" onPress={logOut} testID="drawer-log-out" /> : null}
         <Text fontSize={1} color="gray.dark" mx={4} mt={2} testID="drawer-version">
           {versionText}
         </Text>

@@ -6,16 +6,19 @@ export interface DrawerMenuItemProps {
   label: string;
   onPress(): void;
   testID?: string;
+  /** False while the drawer is closed: the browser's Tab then skips the item. */
+  focusable?: boolean;
 }
 
 /** One line of the drawer menu. */
-export function DrawerMenuItem({ label, onPress, testID }: DrawerMenuItemProps) {
+export function DrawerMenuItem({ label, onPress, testID, focusable = true }: DrawerMenuItemProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
+      tabIndex={focusable ? 0 : -1}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <Text fontSize={3} fontWeight="500">

@@ -15,9 +15,9 @@ import type { CameraTarget, LatLng, MapPoint, MapRegion, MapType } from './types
 // marker at once without drawing any again.
 const MARKER_CSS = `
 [data-dark-tiles="true"] .leaflet-tile-pane { filter: invert(1) hue-rotate(180deg) brightness(0.9) contrast(0.9); }
-.tarnwick-pin { color: var(--tarnwick-marker, #e03131); transform-origin: 50% 100%; transition: transform 120ms ease-out; }
-.tarnwick-pin .tarnwick-pin-dot { fill: var(--tarnwick-marker-dot, #fff); }
-.tarnwick-pin[data-selected="true"] { transform: scale(1.35); color: var(--tarnwick-selected, #1864ab);
+.tarnwick-spot-pin { color: var(--tarnwick-marker, #e03131); transform-origin: 50% 100%; transition: transform 120ms ease-out; }
+.tarnwick-spot-pin .tarnwick-spot-pin-dot { fill: var(--tarnwick-marker-dot, #fff); }
+.tarnwick-spot-pin[data-selected="true"] { transform: scale(1.35); color: var(--tarnwick-selected, #1864ab);
   filter: drop-shadow(0 0 2px var(--tarnwick-marker-dot, #fff)); }
 .tarnwick-cluster-badge { border: 2px solid var(--tarnwick-cluster-border, #c92a2a); box-sizing: border-box; }
 .tarnwick-user-location { fill: var(--tarnwick-position, #1c7ed6); stroke: var(--tarnwick-position-border, #fff); }
@@ -60,7 +60,7 @@ function bboxOf(map: L.Map): BBox {
 }
 
 const PIN_HTML =
-  `<svg width="${PIN_SIZE.width}" height="${PIN_SIZE.height}" viewBox="0 0 26 36" aria-hidden="true"><path d="M13 0C5.8 0 0 5.8 0 13c0 9.8 13 23 13 23s13-13.2 13-23C26 5.8 20.2 0 13 0z" fill="currentColor"/><circle class="tarnwick-pin-dot" cx="13" cy="13" r="5"/></svg>`;
+  `<svg width="${PIN_SIZE.width}" height="${PIN_SIZE.height}" viewBox="0 0 26 36" aria-hidden="true"><path d="M13 0C5.8 0 0 5.8 0 13c0 9.8 13 23 13 23s13-13.2 13-23C26 5.8 20.2 0 13 0z" fill="currentColor"/><circle class="tarnwick-spot-pin-dot" cx="13" cy="13" r="5"/></svg>`;
 
 // Above the markers and clusters (600), below tooltips: the user's own position is never hidden.
 const POSITION_PANE = 'tarnwickPosition';
@@ -118,7 +118,7 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
   const markSelected = (marker: L.Marker | undefined, selected: boolean) => {
     if (!marker) return;
     marker.setZIndexOffset(selected ? SELECTED_Z_OFFSET : 0);
-    const pin = marker.getElement()?.querySelector('.tarnwick-pin');
+    const pin = marker.getElement()?.querySelector('.tarnwick-spot-pin');
     if (pin) pin.setAttribute('data-selected', String(selected));
   };
   const layer: ClusterLayer<L.Marker> = new ClusterLayer<L.Marker>({
@@ -126,7 +126,7 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
       const marker = L.marker([point.latitude, point.longitude], {
         icon: L.divIcon({
           className: 'tarnwick-marker',
-          html: `<div class="tarnwick-pin" data-spot-id="${escapeAttribute(point.id)}" role="button" aria-label="Spot">${PIN_HTML}</div>`,
+          html: `<div class="tarnwick-spot-pin" data-spot-id="${escapeAttribute(point.id)}" role="button" aria-label="Spot">${PIN_HTML}</div>`,
           iconSize: [PIN_SIZE.width, PIN_SIZE.height],
           iconAnchor: [PIN_SIZE.width / 2, PIN_SIZE.height],
         }),

@@ -6,8 +6,9 @@ import { useLeaflet } from '../maps/loadLeaflet';
 import { showTiles, type ShownTiles } from '../maps/tileSource';
 import type { PinMapProps } from './index';
 
+// The 30 x 42 pin stands at the bottom centre of a 44 x 48 press area.
 const PIN_HTML =
-  '<svg width="30" height="42" viewBox="0 0 26 36" aria-hidden="true"><path d="M13 0C5.8 0 0 5.8 0 13c0 9.8 13 23 13 23s13-13.2 13-23C26 5.8 20.2 0 13 0z" fill="#e03131"/><circle cx="13" cy="13" r="5" fill="#fff"/></svg>';
+  '<div style="width:44px;height:48px;display:flex;align-items:flex-end;justify-content:center"><svg width="30" height="42" viewBox="0 0 26 36" aria-hidden="true"><path d="M13 0C5.8 0 0 5.8 0 13c0 9.8 13 23 13 23s13-13.2 13-23C26 5.8 20.2 0 13 0z" fill="#e03131"/><circle cx="13" cy="13" r="5" fill="#fff"/></svg></div>';
 
 function zoomForSpan(latitudeDelta: number): number {
   return Math.max(1, Math.min(19, Math.log2(360 / latitudeDelta)));
@@ -38,7 +39,7 @@ export function PinMap({ style, testID, ...props }: PinMapProps) {
       draggable: true,
       keyboard: true,
       title: 'Spot position: drag to move it',
-      icon: L.divIcon({ className: 'tarnwick-pin', html: PIN_HTML, iconSize: [30, 42], iconAnchor: [15, 42] }),
+      icon: L.divIcon({ className: 'tarnwick-pin', html: PIN_HTML, iconSize: [44, 48], iconAnchor: [22, 48] }),
     }).addTo(map);
     markerRef.current = marker;
     marker.on('dragend', () => {
