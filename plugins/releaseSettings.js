@@ -36,6 +36,7 @@ const CHECKS = [
   { setting: 'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', needs: 'the Google web client id', bundle: true, ok: () => true },
   { setting: 'EXPO_PUBLIC_STORE_PAGE_IOS', needs: 'the App Store page, https', bundle: true, ok: https },
   { setting: 'EXPO_PUBLIC_STORE_PAGE_ANDROID', needs: 'the Play Store page, https', bundle: true, ok: https },
+  { setting: 'EXPO_PUBLIC_SITE_URL', needs: 'the web app address that "Share" hands out, https', bundle: true, ok: https },
 ];
 
 function isReleaseVariant(variant) {

@@ -9,6 +9,7 @@ export const RELEASE_ENV: Record<string, string> = {
   EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '42-web.apps.googleusercontent.com',
   EXPO_PUBLIC_STORE_PAGE_IOS: 'https://apps.apple.com/app/tarnwick/id1',
   EXPO_PUBLIC_STORE_PAGE_ANDROID: 'https://play.google.com/store/apps/details?id=app.tarnwick',
+  EXPO_PUBLIC_SITE_URL: 'https://tarnwick.example',
   ...Object.fromEntries(
     ['REWARDED', 'INTERSTITIAL', 'BANNER', 'NATIVE'].flatMap((unit, i) => [
       [`EXPO_PUBLIC_AD_UNIT_ANDROID_${unit}`, `10${i}`],

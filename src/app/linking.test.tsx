@@ -6,6 +6,7 @@ import { APP_LINK_PREFIX, createAppLinking, type AppLinking, type CanOpen } from
 import { navigationRef } from '../navigation/navigationRef';
 import { pageTitle } from '../navigation/pageTitle';
 import { APP_SCHEME } from '../../app.config';
+import { settings } from '../config/settings';
 import { RootStack } from './routes';
 
 jest.mock('./screens', () => jest.requireActual('./RoutePlaceholder').placeholderScreens());
@@ -60,6 +61,7 @@ test.each([
   ['tarnwick://spot/S1/comment', true, ['Drawer', 'Spot', 'AddCommentModal']],
   ['tarnwick://spot/S1/comment', false, ['Drawer', 'Spot']],
   ['tarnwick://add-spot', true, ['Drawer', 'AddSpotModal']],
+  [`${settings.SITE_URL}/spot/S1`, false, ['Drawer', 'Spot']],
   ['tarnwick://add-spot', false, ['Drawer']],
   ['tarnwick://login', false, ['Login']],
   ['tarnwick://nowhere/at/all', true, ['Drawer']],

@@ -12,6 +12,7 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 
+import { settings } from '../config/settings';
 import type { RootRouteName, RootStackParamList } from './routeParams';
 
 /** The phone builds' link scheme; app.config.ts registers the same one. */
@@ -144,7 +145,8 @@ export function createAppLinking(): AppLinking {
 
   return {
     linking: {
-      prefixes: [APP_LINK_PREFIX],
+      // The site's own addresses too, for the day the phones are given them to open.
+      prefixes: [APP_LINK_PREFIX, settings.SITE_URL],
       config: { screens: screenPaths },
       getStateFromPath,
       getPathFromState,
