@@ -59,7 +59,7 @@ test('map → spots in view → spot screen → check in → More menu opened an
   const spotScreen = page.getByTestId('spot-screen');
   await spotScreen.waitFor({ timeout: 15000 });
   await spotScreen.getByTestId('check-in').waitFor({ timeout: 10000 });
-  expect(await page.title()).toBe(name);
+  expect(await page.title()).toBe(`${name} – Tarnwick`);
 
   await tabTo(page, (f) => f.testId === 'check-in', '"Check in"');
   expect((await focused(page)).disabled).toBe(false);

@@ -13,11 +13,9 @@ import { OfflineNotice } from '../offline/OfflineNotice';
 import { AdOverlayHost } from '../platform/ads';
 import { AlertHost } from '../platform/alerts';
 import { pageSplash } from '../platform/pageSplash';
-import { createAppLinking, type CanOpen } from '../navigation/linking';
+import { createAppLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { pageTitle } from '../navigation/pageTitle';
-import type { RootRouteName } from '../navigation/routeParams';
-import { selectIsLoggedIn } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { useTheme } from '../ui';
 import { startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
@@ -54,11 +52,6 @@ export function App() {
   );
 }
 
-const FORMS_FOR_SIGNED_IN: ReadonlySet<RootRouteName> = new Set(['AddSpotModal', 'AddCommentModal']);
-
-/** A link opens the creation forms only for a signed-in user; a guest gets the screen under them. */
-const canOpenFromLink: CanOpen = (name) => !FORMS_FOR_SIGNED_IN.has(name) || selectIsLoggedIn(store.getState());
-
 const documentTitle = { formatter: (options?: { title?: string }, route?: { name: string }) => pageTitle(route?.name, options?.title) };
 
 function ThemedNavigation({ onStateChange }: { onStateChange: ReturnType<typeof createScreenTracker> }) {
@@ -69,7 +62,7 @@ function ThemedNavigation({ onStateChange }: { onStateChange: ReturnType<typeof 
   const onChange = useCallback(
     (state: NavigationState | undefined) => {
       onStateChange(state);
-      appLinking.onStateChange(navigationRef, canOpenFromLink);
+      appLinking.onStateChange(navigationRef);
     },
     [appLinking, onStateChange],
   );

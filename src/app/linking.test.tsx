@@ -2,7 +2,7 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { APP_LINK_PREFIX, createAppLinking, type AppLinking, type CanOpen } from '../navigation/linking';
+import { APP_LINK_PREFIX, createAppLinking, type AppLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { pageTitle } from '../navigation/pageTitle';
 import { APP_SCHEME } from '../../app.config';
@@ -14,14 +14,14 @@ jest.mock('./screens', () => jest.requireActual('./RoutePlaceholder').placeholde
 const rootRoutes = () => (navigationRef.getRootState()?.routes ?? []).map(({ name, params }) => ({ name, params }));
 
 /** The app's container opened by `url`, the gate still in front. */
-async function openBy(url: string | null, canOpen: CanOpen = () => true): Promise<AppLinking> {
+async function openBy(url: string | null): Promise<AppLinking> {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
   const appLinking = createAppLinking();
   render(
     <NavigationContainer
       ref={navigationRef}
       linking={appLinking.linking}
-      onStateChange={() => appLinking.onStateChange(navigationRef, canOpen)}
+      onStateChange={() => appLinking.onStateChange(navigationRef)}
     >
       <RootStack />
     </NavigationContainer>,
@@ -58,17 +58,17 @@ test('a spot link waits for the start-up gate, then opens the spot over the map;
 });
 
 test.each([
-  ['tarnwick://spot/S1/comment', true, ['Drawer', 'Spot', 'AddCommentModal']],
-  ['tarnwick://spot/S1/comment', false, ['Drawer', 'Spot']],
-  ['tarnwick://add-spot', true, ['Drawer', 'AddSpotModal']],
-  [`${settings.SITE_URL}/spot/S1`, false, ['Drawer', 'Spot']],
-  ['tarnwick://add-spot', false, ['Drawer']],
-  ['tarnwick://login', false, ['Login']],
-  ['tarnwick://nowhere/at/all', true, ['Drawer']],
-  ['tarnwick://spot/', true, ['Drawer']],
-  [null, true, ['Drawer']],
-])('%s (signed in: %s) opens %j after the gate', async (url, signedIn, expected) => {
-  await openBy(url, (name) => signedIn || (name !== 'AddSpotModal' && name !== 'AddCommentModal'));
+  ['tarnwick://spot/S1/comment', ['Drawer', 'Spot']],
+  ['tarnwick://add-spot', ['Drawer']],
+  [`${settings.SITE_URL}/spot/S1`, ['Drawer', 'Spot']],
+  ['tarnwick://login', ['Login']],
+  ['tarnwick://tutorial', ['Drawer', 'Tutorial']],
+  ['tarnwick://nowhere/at/all', ['Drawer']],
+  ['tarnwick://spot/', ['Drawer']],
+  ['tarnwick://spot/%E0%A4%A', ['Drawer']],
+  [null, ['Drawer']],
+])('%s opens %j after the gate (a creation form opens the screen beneath it)', async (url, expected) => {
+  await openBy(url);
   await passGate();
   expect(rootRoutes().map((r) => r.name)).toEqual(expected);
 });
@@ -86,6 +86,9 @@ test('a link arriving after the gate opens its screen at once', async () => {
     { name: 'Drawer', params: undefined },
     { name: 'Spot', params: { spot: { id: 'S9' } } },
   ]);
+  // A creation form's link opens the screen beneath it.
+  await act(async () => listeners.forEach((listener) => listener({ url: 'tarnwick://spot/S2/comment' })));
+  expect(rootRoutes().at(-1)).toEqual({ name: 'Spot', params: { spot: { id: 'S2' } } });
 });
 
 test('addresses carry the spot id only, never a started load or other params', async () => {

@@ -47,9 +47,6 @@ interface HeldLink {
   routes: LinkRoute[];
 }
 
-/** Which screens a link may open for the user now (the creation forms need a signed-in user). */
-export type CanOpen = (name: RootRouteName) => boolean;
-
 function spotIdOf(params: unknown): string | null {
   const spot = (params as { spot?: { id?: unknown } } | undefined)?.spot;
   return typeof spot?.id === 'string' && spot.id !== '' ? spot.id : null;
@@ -89,19 +86,34 @@ function toRouteParams(state: State): State | undefined {
   return { ...state, routes } as State;
 }
 
-/** The routes to open over the map for a linked state; the comment form opens over its spot. */
+/**
+ * The routes to open over the map for a linked state. The creation forms are
+ * not opened again: what was typed is not in the address, and the queue of
+ * pending photos stays away while a form is in front; the screen beneath them
+ * opens instead (the map, or the spot of the comment form).
+ */
 function linkRoutesOf(state: State | undefined): LinkRoute[] {
   const front = state?.routes[state.routes.length - 1];
-  if (!front || front.name === 'Drawer' || front.name === 'Splash') return [];
-  const name = front.name as RootRouteName;
+  if (!front) return [];
   const id = spotIdOf(front.params);
-  if (name === 'AddCommentModal' && id !== null) {
-    return [
-      { name: 'Spot', params: { spot: { id } } },
-      { name, params: { spot: { id } } },
-    ];
+  switch (front.name) {
+    case 'Spot':
+    case 'AddCommentModal':
+      return id === null ? [] : [{ name: 'Spot', params: { spot: { id } } }];
+    case 'Login':
+    case 'Tutorial':
+      return [{ name: front.name }];
+    default:
+      return [];
   }
-  return id === null ? [{ name }] : [{ name, params: { spot: { id } } }];
+}
+
+/** A linked state with its creation form, if any, replaced by the screen beneath it. */
+function withoutForms(state: State): State {
+  const front = state.routes[state.routes.length - 1];
+  if (front?.name !== 'AddSpotModal' && front?.name !== 'AddCommentModal') return state;
+  const routes = linkRoutesOf(state);
+  return { routes: routes.length > 0 ? routes : [{ name: 'Drawer' }] } as State;
 }
 
 function normalisedPath(path: string): string {
@@ -114,7 +126,7 @@ export interface AppLinking {
    * Feed it every navigation state change: the first time a screen other
    * than "Splash" is in front, the held link's screens open over it.
    */
-  onStateChange(navigation: NavigationContainerRefWithCurrent<RootStackParamList>, canOpen: CanOpen): void;
+  onStateChange(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): void;
 }
 
 /** The linking of one navigation container, with its own held link. */
@@ -131,7 +143,7 @@ export function createAppLinking(): AppLinking {
       // A malformed address (a bad escape, say) opens the map.
       state = undefined;
     }
-    if (gatePassed) return state;
+    if (gatePassed) return state && withoutForms(state);
     const routes = linkRoutesOf(state);
     held = routes.length > 0 ? { path: normalisedPath(path), routes } : null;
     return { routes: [{ name: 'Splash' }] } as State;
@@ -151,7 +163,7 @@ export function createAppLinking(): AppLinking {
       getStateFromPath,
       getPathFromState,
     },
-    onStateChange(navigation, canOpen) {
+    onStateChange(navigation) {
       if (gatePassed || !navigation.isReady()) return;
       const root = navigation.getRootState();
       const front = root?.routes[root.index ?? root.routes.length - 1];
@@ -164,7 +176,6 @@ export function createAppLinking(): AppLinking {
       // map keeps its own entry under the linked screen.
       setTimeout(() => {
         for (const route of link.routes) {
-          if (!canOpen(route.name)) return;
           navigation.dispatch(
             route.name === 'Login' ? StackActions.replace(route.name) : StackActions.push(route.name, route.params),
           );
