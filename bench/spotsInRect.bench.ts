@@ -1,47 +1,34 @@
-// Answers per second of the map's area fetch (the app's own document, every
-// field the map reads) for a rectangle holding about 30 of 100000 spots.
+// Answers per second of the map's area fetch inside one process (no HTTP: the
+// GraphQL execution and the database only), on 100 000 seeded spots, with the
+// requests phones send: a phone-sized view panned around the seed position, 30
+// spots, the held ids inside the rectangle excluded. bench/backendMap.bench.ts
+// gives the figure over HTTP with several clients.
 import '../server/src/productionMode';
 import { persistedDocuments } from '../src/backend/operations/documents';
 import { openDatabase } from '../server/src/db';
 import { executePersisted, preparePersisted } from '../server/src/persisted';
 import type { Context } from '../server/src/resolvers';
 import { buildTarnwickSchema } from '../server/src/schema';
-import { seedBulkSpots } from '../server/src/seed';
+import { seedDatabase } from '../server/src/seed';
 import { readSettings } from '../server/src/settings';
 import { createStore } from '../server/src/store';
 import { installTags } from '../server/src/tags';
+import { CENTER, makeRandom, Session } from './backend/mapSession';
 
 const SPOTS = 100_000;
-const SPAN_DEG = 1;
-const CENTER = { latitude: 51.508, longitude: -0.1281 };
 const DURATION_MS = 3000;
+const SESSIONS = 50;
 
 async function main(): Promise<void> {
   const db = openDatabase(':memory:');
   installTags(db);
-  seedBulkSpots(db, SPOTS, CENTER, SPAN_DEG);
+  seedDatabase(db, { center: CENTER, spots: SPOTS });
   const store = createStore(db);
   const schema = buildTarnwickSchema();
   const persisted = preparePersisted(schema, persistedDocuments);
+  const rand = makeRandom(11);
+  const sessions = Array.from({ length: SESSIONS }, () => new Session(rand));
 
-  // About 36 spots expected inside; the query asks for 30.
-  const half = Math.sqrt((36 / SPOTS) * SPAN_DEG * SPAN_DEG) / 2;
-  let k = 0;
-  const body = () => {
-    // Move the rectangle a little each time so that no answer repeats exactly.
-    const lat = CENTER.latitude + ((k % 50) - 25) * 0.004;
-    const lng = CENTER.longitude + ((Math.floor(k / 50) % 50) - 25) * 0.004;
-    k++;
-    return {
-      query: persistedDocuments.MapWithControls_spotFetchQuery,
-      variables: {
-        count: 30,
-        topLeft: { latitude: lat + half, longitude: lng - half },
-        bottomRight: { latitude: lat - half, longitude: lng + half },
-        excludedIds: null,
-      },
-    };
-  };
   const ctx = (): Context => ({
     store,
     settings: readSettings({}),
@@ -55,21 +42,36 @@ async function main(): Promise<void> {
   });
 
   let spots = 0;
+  let excluded = 0;
   let answers = 0;
-  for (let i = 0; i < 50; i++) await executePersisted(schema, persisted, body(), ctx()); // warm-up
+  const ask = async (k: number) => {
+    const session = sessions[k % SESSIONS];
+    const variables = session.next();
+    const answer = await executePersisted(
+      schema,
+      persisted,
+      { query: persistedDocuments.MapWithControls_spotFetchQuery, variables },
+      ctx(),
+    );
+    const result = answer.body as { data?: { spotsInRect: { edges: [] } }; errors?: unknown[] };
+    if (result.errors) throw new Error(JSON.stringify(result.errors));
+    session.keep(result.data!.spotsInRect.edges);
+    return { spots: result.data!.spotsInRect.edges.length, excluded: (variables.excludedIds as string[]).length };
+  };
+  for (let i = 0; i < 500; i++) await ask(i); // warm-up, and the sessions hold spots
   const start = process.hrtime.bigint();
   let elapsedMs = 0;
   while (elapsedMs < DURATION_MS) {
-    const answer = await executePersisted(schema, persisted, body(), ctx());
-    const result = answer.body as { data?: { spotsInRect: { edges: unknown[] } }; errors?: unknown[] };
-    if (result.errors) throw new Error(JSON.stringify(result.errors));
-    spots += result.data!.spotsInRect.edges.length;
+    const r = await ask(answers);
+    spots += r.spots;
+    excluded += r.excluded;
     answers++;
     elapsedMs = Number(process.hrtime.bigint() - start) / 1e6;
   }
   const perSecond = (answers / elapsedMs) * 1000;
   process.stdout.write(
-    `spotsInRect: ${perSecond.toFixed(0)} answers/s (${(spots / answers).toFixed(1)} spots per answer, ${SPOTS} spots, map document with every field)\n`,
+    `spotsInRect in one process (no HTTP): ${perSecond.toFixed(0)} answers/s (${(spots / answers).toFixed(1)} spots and ` +
+      `${(excluded / answers).toFixed(0)} excluded ids per request, phone-sized view, ${SPOTS} spots, map document with every field)\n`,
   );
   db.close();
 }

@@ -162,30 +162,3 @@ export function seedDatabase(db: DB, options: SeedOptions): { spots: number; ima
   }
   return { spots: count, images: newImages.length };
 }
-
-/** Many plain spots for benchmarks: spread over a square `spanDeg` wide, a few tags each. */
-export function seedBulkSpots(db: DB, count: number, center: { latitude: number; longitude: number }, spanDeg: number): void {
-  const rand = makeRandom(7);
-  const user = (
-    db
-      .prepare(
-        `INSERT INTO users (provider, provider_uid, name, inserted_at) VALUES ('SEED', 'bulk', 'Bulk', ?)
-         ON CONFLICT (provider, provider_uid) DO UPDATE SET name = excluded.name RETURNING id`,
-      )
-      .get(isoDaysAgo(1)) as { id: number }
-  ).id;
-  const insertSpot = db.prepare(
-    'INSERT INTO spots (name, latitude, longitude, creator_id, cached_comment_count, inserted_at) VALUES (?, ?, ?, ?, 0, ?)',
-  );
-  const insertTagging = db.prepare('INSERT INTO taggings (spot_id, tag_id, user_id, inserted_at) VALUES (?, ?, ?, ?)');
-  const tagIds = (db.prepare('SELECT id FROM tags WHERE is_listed = 1').all() as { id: number }[]).map((t) => t.id);
-  const at = isoDaysAgo(1);
-  db.transaction(() => {
-    for (let n = 0; n < count; n++) {
-      const lat = center.latitude + (rand() - 0.5) * spanDeg;
-      const lng = center.longitude + (rand() - 0.5) * spanDeg;
-      const id = Number(insertSpot.run(`Spot ${n + 1}`, lat, lng, user, at).lastInsertRowid);
-      for (let t = 0; t < 3; t++) insertTagging.run(id, tagIds[Math.floor(rand() * tagIds.length)], user, at);
-    }
-  })();
-}
