@@ -3,7 +3,8 @@
 // phone-sized view (412 x 860 points at zoom 15) around the seed position,
 // asking for 30 spots with the held ids inside the rectangle excluded (the
 // app's real list), and keeps what it is answered. Guest and signed-in runs, at
-// 50 and 200 concurrent clients, each for a few seconds after a warm-up.
+// 50 and 200 concurrent clients, each for a few seconds after a warm-up. Answers
+// come compressed (brotli), as phones and browsers ask for them.
 // The backend runs WORKERS=4 (its production default on this machine; the bench
 // needs development mode for its sign-ins, whose default is one process), or
 // BENCH_WORKERS.
@@ -17,6 +18,7 @@ import { gql, percentile, signIn, startBackend } from './backend/process';
 const SPOTS = 100_000;
 const DURATION_MS = 5000;
 const WARM_UP_MS = 2000;
+const ACCEPT = { 'Accept-Encoding': 'gzip, deflate, br' };
 type Run = { answers: number; errors: number; repeated: number; excluded: number; ms: number[]; wallMs: number };
 
 async function run(url: string, clients: number, tokens: (string | undefined)[], durationMs: number, seed: number): Promise<Run> {
@@ -29,7 +31,8 @@ async function run(url: string, clients: number, tokens: (string | undefined)[],
       const variables = session.next();
       const t = process.hrtime.bigint();
       try {
-        const a = await gql(url, 'MapWithControls_spotFetchQuery', variables, tokens[c % tokens.length]);
+        // Compressed as phones and browsers ask for it.
+        const a = await gql(url, 'MapWithControls_spotFetchQuery', variables, tokens[c % tokens.length], ACCEPT);
         const edges = a.body?.data?.spotsInRect?.edges;
         if (a.status !== 200 || !Array.isArray(edges)) throw new Error(`answered ${a.status}`);
         result.ms.push(Number(process.hrtime.bigint() - t) / 1e6);

@@ -4,6 +4,7 @@ import { spawn, type ChildProcess } from 'child_process';
 import fs from 'fs';
 import http from 'http';
 import path from 'path';
+import zlib from 'zlib';
 
 import { persistedDocuments } from '../../src/backend/operations/documents';
 
@@ -61,7 +62,9 @@ export function send(url: string, method: string, headers: Record<string, string
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('error', reject);
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const raw = Buffer.concat(chunks);
+        const encoding = res.headers['content-encoding'];
+        const text = (encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw).toString('utf8');
         const json = /json/.test(String(res.headers['content-type']));
         resolve({ status: res.statusCode ?? 0, body: json ? JSON.parse(text) : text });
       });
@@ -71,11 +74,12 @@ export function send(url: string, method: string, headers: Record<string, string
   });
 }
 
-export function gql(url: string, operation: string, variables: object, token?: string): Promise<Answer> {
+/** A GraphQL request; `headers` such as Accept-Encoding are added (compressed answers are unpacked). */
+export function gql(url: string, operation: string, variables: object, token?: string, headers: Record<string, string> = {}): Promise<Answer> {
   return send(
     `${url}/graphql`,
     'POST',
-    { 'Content-Type': 'application/json', ...(token ? { Authorization: `Token ${token}` } : {}) },
+    { 'Content-Type': 'application/json', ...(token ? { Authorization: `Token ${token}` } : {}), ...headers },
     JSON.stringify({ query: persistedDocuments[operation as keyof typeof persistedDocuments], variables }),
   );
 }
