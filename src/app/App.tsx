@@ -3,8 +3,6 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppThemeProvider, navigationTheme } from '../appearance';
@@ -12,6 +10,7 @@ import { EnvironmentProvider } from '../backend/hooks';
 import { OfflineNotice } from '../offline/OfflineNotice';
 import { AdOverlayHost } from '../platform/ads';
 import { AlertHost } from '../platform/alerts';
+import { GestureRoot } from '../platform/gestureRoot';
 import { pageSplash } from '../platform/pageSplash';
 import { createAppLinking } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
@@ -33,7 +32,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <StoreProvider store={store}>
           <EnvironmentProvider environment={environment}>
@@ -48,7 +47,7 @@ export function App() {
           </EnvironmentProvider>
         </StoreProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
@@ -85,5 +84,3 @@ function PageSplashDismissal() {
   useEffect(() => pageSplash.dismiss(), []);
   return null;
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

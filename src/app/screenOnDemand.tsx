@@ -1,0 +1,57 @@
+// A screen whose code is fetched the first time it is shown (the web build
+// puts each such import in a file of its own). While the file loads the
+// screen shows a spinner; when it cannot load (a lost connection) it says so
+// and tries again on a press or once the connection is back.
+import { lazy, Suspense, useState, type ComponentType } from 'react';
+
+import { ErrorBoundary } from '../spot/ErrorBoundary';
+import { ActivityIndicator, Box, Button, Text } from '../ui';
+
+// The navigator hands each screen its own route props.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own route props
+type AnyScreen = ComponentType<any>;
+
+export function screenOnDemand(name: string, load: () => Promise<AnyScreen>): AnyScreen {
+  // A failed load is not kept: a retry asks for the file again.
+  const makeLazy = () => lazy(() => load().then((screen) => ({ default: screen })));
+  let Loaded = makeLazy();
+
+  function OnDemand(props: object) {
+    const [, setAttempt] = useState(0);
+    const Screen = Loaded;
+    return (
+      <ErrorBoundary
+        onRetry={() => {
+          Loaded = makeLazy();
+          setAttempt((n) => n + 1);
+        }}
+        fallback={({ retry }) => <ScreenLoadFailed retry={retry} />}
+      >
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen {...props} />
+        </Suspense>
+      </ErrorBoundary>
+    );
+  }
+  OnDemand.displayName = `${name}OnDemand`;
+  return OnDemand;
+}
+
+function ScreenLoading() {
+  return (
+    <Box flex={1} bg="surface" alignItems="center" justifyContent="center" testID="screen-loading">
+      <ActivityIndicator />
+    </Box>
+  );
+}
+
+function ScreenLoadFailed({ retry }: { retry: () => void }) {
+  return (
+    <Box flex={1} bg="surface" alignItems="center" justifyContent="center" p={5} testID="screen-load-failed">
+      <Text fontSize={4} textAlign="center" mb={3} accessibilityRole="alert">
+        This screen could not be loaded. Check your connection.
+      </Text>
+      <Button size="small" title="Try again" onPress={retry} />
+    </Box>
+  );
+}

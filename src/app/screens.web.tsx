@@ -1,0 +1,28 @@
+// The screen of every route in the browser build. The start-up gate and the
+// map come with the page; every other screen is fetched the first time it
+// opens, so that a first visit loads only what the map needs.
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import type { ComponentType } from 'react';
+
+import { SplashScreen } from '../auth/SplashScreen';
+import { CustomDrawerContent as DrawerContent } from '../drawer/CustomDrawerContent';
+import { MapScreen } from '../map/MapScreen';
+import type { RouteName } from '../navigation/routeParams';
+import { placeholder } from './RoutePlaceholder';
+import { screenOnDemand } from './screenOnDemand';
+
+// Screens take their props from the navigator; each feature types its own.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own route props
+export const screens: Record<RouteName, ComponentType<any>> = {
+  Splash: SplashScreen,
+  Drawer: placeholder('Drawer'),
+  Map: MapScreen,
+  Tutorial: screenOnDemand('Tutorial', () => import('../tips/TutorialScreen').then((m) => m.TutorialScreen)),
+  Login: screenOnDemand('Login', () => import('../auth/LoginScreen').then((m) => m.LoginScreen)),
+  Spot: screenOnDemand('Spot', () => import('../spot/SpotScreen').then((m) => m.SpotScreen)),
+  AddSpotModal: screenOnDemand('AddSpot', () => import('../creation/AddSpotScreen').then((m) => m.AddSpotScreen)),
+  AddCommentModal: screenOnDemand('AddComment', () => import('../creation/AddCommentScreen').then((m) => m.AddCommentScreen)),
+};
+
+/** The drawer's menu, given the drawer's own navigation handle. */
+export const CustomDrawerContent: ComponentType<DrawerContentComponentProps> = DrawerContent;
