@@ -9,11 +9,23 @@ import { setIsBeta } from './src/config/beta';
 import { enableLayoutAnimations, ignoreStartupWarnings, registerRoot, webPath } from './src/app/startupSteps';
 import { startAnalyticsServices } from './src/analytics';
 import { settings } from './src/config/settings';
-import KitShowcase from './src/ui/showcase/KitShowcase';
+import { pageSplash } from './src/platform/pageSplash';
+import { log } from './src/platform/log';
 
 ignoreStartupWarnings();
 startAnalyticsServices();
 setIsBeta(settings.IS_BETA);
 enableLayoutAnimations();
-// The browser build serves the UI kit's showcase at "/kit", outside the app's routes.
-registerRoot(webPath() === '/kit' ? KitShowcase : App);
+// The browser build serves the UI kit's showcase at "/kit", outside the app's
+// routes; its code is fetched only there.
+if (webPath() === '/kit') {
+  import('./src/ui/showcase/KitShowcase').then(
+    (showcase) => {
+      registerRoot(showcase.default);
+      pageSplash.dismiss();
+    },
+    (error: unknown) => log.error('[Kit] the showcase did not load', error),
+  );
+} else {
+  registerRoot(App);
+}

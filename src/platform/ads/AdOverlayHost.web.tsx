@@ -1,83 +1,45 @@
-// Draws the development ad on show, over everything. Mounted once near the app root.
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+// Draws the development ad on show, over everything. Mounted once near the app
+// root; the page itself is fetched when the first ad shows (a first visit
+// shows none). If it cannot be fetched the ad ends at once, closed unseen
+// (no reward), so the flow that showed it goes on.
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 
-import { devAdOverlay } from './devAdOverlay';
+import { log } from '../log';
+import { devAdOverlay, type DevAdShowing } from './devAdOverlay';
+
+let Page: ComponentType<{ showing: DevAdShowing }> | null = null;
+let loading: Promise<void> | null = null;
+
+function loadPage(): Promise<void> {
+  if (!loading) {
+    loading = import('./DevAdOverlayPage').then((module) => {
+      Page = module.DevAdOverlayPage;
+    });
+    loading.catch(() => {
+      loading = null;
+    });
+  }
+  return loading;
+}
 
 export function AdOverlayHost() {
   const showing = useSyncExternalStore(devAdOverlay.subscribe, devAdOverlay.current, devAdOverlay.current);
-  if (!showing) return null;
-  const waiting = showing.secondsLeft > 0;
-  const close = () => devAdOverlay.close(showing.id);
-  const kindText = showing.kind === 'rewarded' ? 'Rewarded ad' : 'Interstitial ad';
-  return (
-    <Modal transparent={false} visible animationType="fade" onRequestClose={close} aria-label={`Development ad: ${kindText.toLowerCase()}`}>
-      <View
-        style={styles.page}
-        role="dialog"
-        aria-modal
-        aria-label={`Development ad: ${kindText.toLowerCase()}`}
-        testID="dev-ad-overlay"
-      >
-        <View style={styles.topRow}>
-          {waiting ? (
-            <Text
-              style={styles.countdown}
-              role="timer"
-              aria-live="polite"
-              aria-label={`The ad can be closed in ${showing.secondsLeft} seconds`}
-              testID="dev-ad-countdown"
-            >
-              {showing.secondsLeft}
-            </Text>
-          ) : (
-            <Pressable
-              onPress={close}
-              accessibilityRole="button"
-              accessibilityLabel="Close ad"
-              style={styles.close}
-              testID="dev-ad-close"
-            >
-              <Text style={styles.closeText}>✕ Close</Text>
-            </Pressable>
-          )}
-        </View>
-        <View style={styles.body}>
-          <Text style={styles.badge}>DEVELOPMENT AD</Text>
-          <Text style={styles.title}>{kindText}</Text>
-          <Text style={styles.text}>
-            This stands in for a real advertisement in the browser build. No ad network was contacted.
-          </Text>
-          {showing.kind === 'rewarded' && (
-            <Text style={styles.text} aria-live="polite">
-              {waiting ? 'Watch until the countdown ends to earn the reward.' : 'Reward earned.'}
-            </Text>
-          )}
-        </View>
-      </View>
-    </Modal>
-  );
+  const [, pageArrived] = useState(0);
+  const showingId = showing?.id ?? null;
+  useEffect(() => {
+    if (showingId === null || Page) return undefined;
+    let live = true;
+    loadPage().then(
+      () => live && pageArrived((n) => n + 1),
+      (error: unknown) => {
+        log.warn('[Ads] the development ad page did not load', error);
+        devAdOverlay.abandon(showingId);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [showingId]);
+  if (!showing || !Page) return null;
+  return <Page showing={showing} />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#212529', padding: 16 },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', minHeight: 44 },
-  countdown: {
-    color: '#FFFFFF',
-    fontSize: 18,
-    fontWeight: '600',
-    width: 44,
-    height: 44,
-    lineHeight: 44,
-    textAlign: 'center',
-    borderRadius: 22,
-    borderWidth: 2,
-    borderColor: '#FFFFFF',
-  },
-  close: { minHeight: 44, paddingHorizontal: 16, justifyContent: 'center', borderRadius: 22, backgroundColor: '#FFFFFF' },
-  closeText: { color: '#212529', fontSize: 16, fontWeight: '600' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  badge: { color: '#FFD43B', fontSize: 13, fontWeight: '700', letterSpacing: 1, marginBottom: 12 },
-  title: { color: '#FFFFFF', fontSize: 26, fontWeight: '700', marginBottom: 12 },
-  text: { color: '#DEE2E6', fontSize: 16, textAlign: 'center', maxWidth: 420, marginBottom: 8 },
-});

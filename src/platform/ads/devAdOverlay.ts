@@ -70,4 +70,13 @@ export const devAdOverlay = {
     changed();
     closed.onClose();
   },
+  /** Ends an ad that could not be drawn, countdown or not: closed unseen, so never rewarded. */
+  abandon(id: number): void {
+    if (!entry || entry.showing.id !== id) return;
+    const abandoned = entry;
+    if (abandoned.timer !== null) clearInterval(abandoned.timer);
+    entry = null;
+    changed();
+    abandoned.onClose();
+  },
 };
