@@ -7,7 +7,7 @@
 // `npx tsx bench/lighthouse.bench.ts`; needs a web build in dist/.
 import fs from 'fs';
 import path from 'path';
-import puppeteer, { type Browser } from 'puppeteer-core';
+import { launch, type Browser } from 'puppeteer-core';
 
 import { SEED_POSITION, startServer, WEB_DIR } from '../e2e/support/harness';
 
@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   let browser: Browser | null = null;
   try {
-    browser = await puppeteer.launch({
+    browser = await launch({
       executablePath,
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', ...(isRoot ? ['--no-sandbox'] : [])],
