@@ -5,6 +5,7 @@
 import './src/app/services';
 import './src/navigation/navigationRef';
 import { App } from './src/app/App';
+import { loadKitShowcase } from './src/app/kitShowcase';
 import { setIsBeta } from './src/config/beta';
 import { enableLayoutAnimations, ignoreStartupWarnings, registerRoot, webPath } from './src/app/startupSteps';
 import { startAnalyticsServices } from './src/analytics';
@@ -19,9 +20,9 @@ enableLayoutAnimations();
 // The browser build serves the UI kit's showcase at "/kit", outside the app's
 // routes; its code is fetched only there.
 if (webPath() === '/kit') {
-  import('./src/ui/showcase/KitShowcase').then(
+  loadKitShowcase().then(
     (showcase) => {
-      registerRoot(showcase.default);
+      registerRoot(showcase);
       pageSplash.dismiss();
     },
     (error: unknown) => log.error('[Kit] the showcase did not load', error),

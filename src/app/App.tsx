@@ -19,6 +19,7 @@ import { StoreProvider } from '../state/react';
 import { useTheme } from '../ui';
 import { startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
 import { RootStack } from './routes';
+import { prefetchScreensAfterMap } from './screens';
 import { createScreenTracker } from './screenTracking';
 import { environment, store } from './services';
 
@@ -62,6 +63,7 @@ function ThemedNavigation({ onStateChange }: { onStateChange: ReturnType<typeof 
     (state: NavigationState | undefined) => {
       onStateChange(state);
       appLinking.onStateChange(navigationRef);
+      if (navigationRef.getCurrentRoute()?.name === 'Map') prefetchScreensAfterMap();
     },
     [appLinking, onStateChange],
   );

@@ -11,9 +11,24 @@ import { ActivityIndicator, Box, Button, Text } from '../ui';
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own route props
 type AnyScreen = ComponentType<any>;
 
-export function screenOnDemand(name: string, load: () => Promise<AnyScreen>): AnyScreen {
+export type ScreenOnDemand = AnyScreen & {
+  /** Fetches the screen's code ahead of its first showing; a failure is left for the showing to meet. */
+  prefetch(): void;
+};
+
+export function screenOnDemand(name: string, load: () => Promise<AnyScreen>): ScreenOnDemand {
   // A failed load is not kept: a retry asks for the file again.
-  const makeLazy = () => lazy(() => load().then((screen) => ({ default: screen })));
+  let fetched: Promise<AnyScreen> | null = null;
+  const fetchScreen = () => {
+    if (!fetched) {
+      fetched = load();
+      fetched.catch(() => {
+        fetched = null;
+      });
+    }
+    return fetched;
+  };
+  const makeLazy = () => lazy(() => fetchScreen().then((screen) => ({ default: screen })));
   let Loaded = makeLazy();
 
   function OnDemand(props: object) {
@@ -34,7 +49,7 @@ export function screenOnDemand(name: string, load: () => Promise<AnyScreen>): An
     );
   }
   OnDemand.displayName = `${name}OnDemand`;
-  return OnDemand;
+  return Object.assign(OnDemand, { prefetch: () => void fetchScreen().catch(() => undefined) });
 }
 
 function ScreenLoading() {

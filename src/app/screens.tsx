@@ -29,3 +29,6 @@ export const screens: Record<RouteName, ComponentType<any>> = {
 
 /** The drawer's menu, given the drawer's own navigation handle. */
 export const CustomDrawerContent: ComponentType<DrawerContentComponentProps> = DrawerContent;
+
+/** Phones carry every screen in their bundle: nothing to fetch once the map shows. */
+export function prefetchScreensAfterMap(): void {}

@@ -9,7 +9,15 @@ import { CustomDrawerContent as DrawerContent } from '../drawer/CustomDrawerCont
 import { MapScreen } from '../map/MapScreen';
 import type { RouteName } from '../navigation/routeParams';
 import { placeholder } from './RoutePlaceholder';
-import { screenOnDemand } from './screenOnDemand';
+import { screenOnDemand, type ScreenOnDemand } from './screenOnDemand';
+
+const onDemand: Record<'Tutorial' | 'Login' | 'Spot' | 'AddSpotModal' | 'AddCommentModal', ScreenOnDemand> = {
+  Tutorial: screenOnDemand('Tutorial', () => import('../tips/TutorialScreen').then((m) => m.TutorialScreen)),
+  Login: screenOnDemand('Login', () => import('../auth/LoginScreen').then((m) => m.LoginScreen)),
+  Spot: screenOnDemand('Spot', () => import('../spot/SpotScreen').then((m) => m.SpotScreen)),
+  AddSpotModal: screenOnDemand('AddSpot', () => import('../creation/AddSpotScreen').then((m) => m.AddSpotScreen)),
+  AddCommentModal: screenOnDemand('AddComment', () => import('../creation/AddCommentScreen').then((m) => m.AddCommentScreen)),
+};
 
 // Screens take their props from the navigator; each feature types its own.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own route props
@@ -17,12 +25,18 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   Splash: SplashScreen,
   Drawer: placeholder('Drawer'),
   Map: MapScreen,
-  Tutorial: screenOnDemand('Tutorial', () => import('../tips/TutorialScreen').then((m) => m.TutorialScreen)),
-  Login: screenOnDemand('Login', () => import('../auth/LoginScreen').then((m) => m.LoginScreen)),
-  Spot: screenOnDemand('Spot', () => import('../spot/SpotScreen').then((m) => m.SpotScreen)),
-  AddSpotModal: screenOnDemand('AddSpot', () => import('../creation/AddSpotScreen').then((m) => m.AddSpotScreen)),
-  AddCommentModal: screenOnDemand('AddComment', () => import('../creation/AddCommentScreen').then((m) => m.AddCommentScreen)),
+  ...onDemand,
 };
+
+/** A moment after the map first shows, so as not to slow its first answer, the other screens are fetched too: they then open at once, and offline as well. */
+const PREFETCH_AFTER_MAP_MS = 1500;
+let prefetchStarted = false;
+
+export function prefetchScreensAfterMap(): void {
+  if (prefetchStarted) return;
+  prefetchStarted = true;
+  setTimeout(() => Object.values(onDemand).forEach((screen) => screen.prefetch()), PREFETCH_AFTER_MAP_MS);
+}
 
 /** The drawer's menu, given the drawer's own navigation handle. */
 export const CustomDrawerContent: ComponentType<DrawerContentComponentProps> = DrawerContent;

@@ -98,8 +98,10 @@ test('the start-up steps run in order', () => {
   ]);
 });
 
-test('the browser page "/kit" registers the UI kit showcase instead of the app', () => {
+test('the browser page "/kit" registers the UI kit showcase, fetched on its own, instead of the app', async () => {
   mockPath = '/kit';
   jest.isolateModules(() => require('../../index'));
+  await new Promise((resolve) => setTimeout(resolve, 0));
   expect(mockOrder[mockOrder.length - 1]).toBe('register KitShowcase');
+  expect(mockOrder).not.toContain('register App');
 });

@@ -1,5 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import Svg, { Circle, G, Path, Polygon, Polyline, Rect } from 'react-native-svg';
@@ -7,7 +5,7 @@ import Svg, { Circle, G, Path, Polygon, Polyline, Rect } from 'react-native-svg'
 import { log } from '../platform/log';
 import { bundledGlyph } from './bundledGlyphs';
 import { ICON_SETS_ON_DEMAND } from './iconSetsOnDemand';
-import { evaIconNodes, type SvgNode } from './evaIcons';
+import { evaIconNodes, hasWholeEvaSet, loadWholeEvaSet, type SvgNode } from './evaIcons';
 import type { Theme } from './theme';
 import { useTheme } from './ThemeProvider';
 import { getPath } from './themeGet';
@@ -56,20 +54,15 @@ type GlyphSet = ComponentType<GlyphProps> & LoadableFontSet;
 
 // The icon-font sets type `name` as their own glyph union; the kit takes any text
 // and leaves unknown glyphs to the set, which draws its placeholder. The app's
-// screens draw these two; each loads its font when it is first drawn.
-const BUILT_IN: Partial<Record<FontFamily, GlyphSet>> = {
-  feather: Feather as unknown as GlyphSet,
-  'font-awesome': FontAwesome5 as unknown as GlyphSet,
-};
+// own screens draw bundled glyphs only, so every font family is loaded when
+// first drawn (in the web build, from files of its own).
+const ON_DEMAND: Record<FontFamily, () => Promise<{ default: unknown }>> = ICON_SETS_ON_DEMAND;
 
-// Only the kit's showcase draws these: loaded when first drawn (in the web build, from files of their own).
-const ON_DEMAND: Partial<Record<FontFamily, () => Promise<{ default: unknown }>>> = ICON_SETS_ON_DEMAND;
-
-const loadedSets: Partial<Record<FontFamily, GlyphSet>> = { ...BUILT_IN };
+const loadedSets: Partial<Record<FontFamily, GlyphSet>> = {};
 const loadingSets: Partial<Record<FontFamily, Promise<GlyphSet>>> = {};
 
 function isFontFamily(family: string): family is FontFamily {
-  return Object.prototype.hasOwnProperty.call(BUILT_IN, family) || Object.prototype.hasOwnProperty.call(ON_DEMAND, family);
+  return Object.prototype.hasOwnProperty.call(ON_DEMAND, family);
 }
 
 function loadGlyphSet(family: FontFamily): Promise<GlyphSet> {
@@ -77,7 +70,7 @@ function loadGlyphSet(family: FontFamily): Promise<GlyphSet> {
   if (ready) return Promise.resolve(ready);
   let loading = loadingSets[family];
   if (!loading) {
-    loading = ON_DEMAND[family]!().then((module) => {
+    loading = ON_DEMAND[family]().then((module) => {
       const set = module.default as GlyphSet;
       loadedSets[family] = set;
       return set;
@@ -100,11 +93,13 @@ const FA5_STYLES = ['regular', 'light', 'solid', 'brand'] as const;
  * at its first render.
  */
 export async function loadIconFonts(): Promise<void> {
-  const sets = await Promise.all((Object.keys(ON_DEMAND) as FontFamily[]).map(loadGlyphSet));
-  const fontAwesome5 = FontAwesome5 as { StyledIconSet(style: string): LoadableFontSet };
+  // Font Awesome 5 loads its fonts per style, below.
+  const families = (Object.keys(ON_DEMAND) as FontFamily[]).filter((family) => family !== 'font-awesome');
+  const sets = await Promise.all(families.map(loadGlyphSet));
+  const fontAwesome5 = (await loadGlyphSet('font-awesome')) as unknown as { StyledIconSet(style: string): LoadableFontSet };
   await Promise.all([
+    loadWholeEvaSet(),
     ...sets.map((set) => set.loadFont()),
-    Feather.loadFont(),
     ...FA5_STYLES.map((style) => fontAwesome5.StyledIconSet(style).loadFont()),
   ]);
 }
@@ -150,14 +145,28 @@ interface EvaIconProps {
 }
 
 function EvaIcon({ name, size, color, style, testID }: EvaIconProps) {
+  const [, setLoaded] = useState(0);
   const nodes = evaIconNodes(name);
-  if (nodes === undefined) {
+  const waiting = nodes === undefined && !hasWholeEvaSet();
+  useEffect(() => {
+    if (!waiting) return undefined;
+    let live = true;
+    loadWholeEvaSet().then(
+      () => live && setLoaded((n) => n + 1),
+      (error: unknown) => log.warn('[Icons] the eva set did not load', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+  if (nodes === undefined && !waiting) {
     log.warn('Unknown eva icon', name);
     return null;
   }
+  // An icon not among the app's own waits for the whole set in a frame of its size.
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style} testID={testID}>
-      <G fill={color}>{drawNodes(nodes)}</G>
+      {nodes ? <G fill={color}>{drawNodes(nodes)}</G> : null}
     </Svg>
   );
 }

@@ -1,4 +1,5 @@
-import evaSvgData from 'eva-icons/eva-icons.json';
+import { EVA_ICONS_IN_APP } from './evaIconsInApp';
+import { EVA_SET_AT_ONCE, loadEvaSet } from './iconSetsOnDemand';
 
 /** One drawing element of an icon: a shape with its attributes, or a group. */
 export interface SvgNode {
@@ -45,8 +46,32 @@ export function parseIconMarkup(markup: string): SvgNode[] {
   return root.children;
 }
 
-const markupByName: Readonly<Record<string, string>> = evaSvgData;
+// The icons the app's screens draw come with it; the whole set (for the kit's
+// showcase and any other name) is loaded on demand where it is a file of its own.
+let markupByName: Readonly<Record<string, string>> = EVA_SET_AT_ONCE ?? EVA_ICONS_IN_APP;
+let wholeSet = EVA_SET_AT_ONCE !== null;
+let loadingWholeSet: Promise<void> | null = null;
 const parsed = new Map<string, SvgNode[]>();
+
+/** Whether every Eva icon is known (else a name missing now may still come with the whole set). */
+export function hasWholeEvaSet(): boolean {
+  return wholeSet;
+}
+
+/** Loads the whole Eva set once; a failed load may be tried again. */
+export function loadWholeEvaSet(): Promise<void> {
+  if (wholeSet) return Promise.resolve();
+  if (!loadingWholeSet) {
+    loadingWholeSet = loadEvaSet().then((all) => {
+      markupByName = all;
+      wholeSet = true;
+    });
+    loadingWholeSet.catch(() => {
+      loadingWholeSet = null;
+    });
+  }
+  return loadingWholeSet;
+}
 
 /** The drawing of an Eva icon by its name ("pin-outline"), or undefined for a name the set does not have. */
 export function evaIconNodes(name: string): SvgNode[] | undefined {

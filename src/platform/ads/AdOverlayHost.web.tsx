@@ -2,34 +2,22 @@
 // root; the page itself is fetched when the first ad shows (a first visit
 // shows none). If it cannot be fetched the ad ends at once, closed unseen
 // (no reward), so the flow that showed it goes on.
-import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { createElement, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { log } from '../log';
-import { devAdOverlay, type DevAdShowing } from './devAdOverlay';
+import { onDemand } from '../onDemand';
+import { devAdOverlay } from './devAdOverlay';
 
-let Page: ComponentType<{ showing: DevAdShowing }> | null = null;
-let loading: Promise<void> | null = null;
-
-function loadPage(): Promise<void> {
-  if (!loading) {
-    loading = import('./DevAdOverlayPage').then((module) => {
-      Page = module.DevAdOverlayPage;
-    });
-    loading.catch(() => {
-      loading = null;
-    });
-  }
-  return loading;
-}
+const page = onDemand(() => import('./DevAdOverlayPage').then((module) => module.DevAdOverlayPage));
 
 export function AdOverlayHost() {
   const showing = useSyncExternalStore(devAdOverlay.subscribe, devAdOverlay.current, devAdOverlay.current);
   const [, pageArrived] = useState(0);
   const showingId = showing?.id ?? null;
   useEffect(() => {
-    if (showingId === null || Page) return undefined;
+    if (showingId === null || page.current()) return undefined;
     let live = true;
-    loadPage().then(
+    page.load().then(
       () => live && pageArrived((n) => n + 1),
       (error: unknown) => {
         log.warn('[Ads] the development ad page did not load', error);
@@ -40,6 +28,8 @@ export function AdOverlayHost() {
       live = false;
     };
   }, [showingId]);
+  const Page = page.current();
   if (!showing || !Page) return null;
-  return <Page showing={showing} />;
+  // The page is one module-level component, fetched once, never made here.
+  return createElement(Page, { showing });
 }

@@ -12,4 +12,4 @@ export interface ImageViewerProps {
   onRequestClose(): void;
 }
 
-export { ImageViewer } from './ImageViewer';
+export { ImageViewer } from './viewer';
