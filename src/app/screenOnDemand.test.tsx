@@ -17,6 +17,14 @@ describe('a screen loaded on demand', () => {
     expect(screen.getByText('Hello there')).toBeTruthy();
   });
 
+  it('once fetched ahead, draws the screen in its first render', async () => {
+    const Screen = screenOnDemand('Hello', () => Promise.resolve(Loaded));
+    await act(async () => Screen.prefetch());
+    render(<Screen greeting="At once" />);
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText('At once')).toBeTruthy();
+  });
+
   it('says so when the code cannot be fetched, and a retry asks for it again', async () => {
     const load = jest.fn<Promise<typeof Loaded>, []>().mockRejectedValueOnce(new Error('Loading module failed')).mockResolvedValue(Loaded);
     const Screen = screenOnDemand('Hello', load);

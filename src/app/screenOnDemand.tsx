@@ -2,7 +2,7 @@
 // puts each such import in a file of its own). While the file loads the
 // screen shows a spinner; when it cannot load (a lost connection) it says so
 // and tries again on a press or once the connection is back.
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { ErrorBoundary } from '../spot/ErrorBoundary';
 import { ActivityIndicator, Box, Button, Text } from '../ui';
@@ -19,9 +19,12 @@ export type ScreenOnDemand = AnyScreen & {
 export function screenOnDemand(name: string, load: () => Promise<AnyScreen>): ScreenOnDemand {
   // A failed load is not kept: a retry asks for the file again.
   let fetched: Promise<AnyScreen> | null = null;
+  // Once here, a screen opened later is drawn at once, in the same turn as a
+  // screen that came with the page (no pass through the spinner).
+  let arrived: AnyScreen | null = null;
   const fetchScreen = () => {
     if (!fetched) {
-      fetched = load();
+      fetched = load().then((screen) => (arrived = screen));
       fetched.catch(() => {
         fetched = null;
       });
@@ -32,19 +35,17 @@ export function screenOnDemand(name: string, load: () => Promise<AnyScreen>): Sc
   let Loaded = makeLazy();
 
   function OnDemand(props: object) {
-    const [, setAttempt] = useState(0);
-    const Screen = Loaded;
+    // Chosen once per showing (and again on a retry), so the screen is never swapped under itself.
+    const [Screen, setScreen] = useState<AnyScreen>(() => arrived ?? Loaded);
     return (
       <ErrorBoundary
         onRetry={() => {
           Loaded = makeLazy();
-          setAttempt((n) => n + 1);
+          setScreen(() => Loaded);
         }}
         fallback={({ retry }) => <ScreenLoadFailed retry={retry} />}
       >
-        <Suspense fallback={<ScreenLoading />}>
-          <Screen {...props} />
-        </Suspense>
+        <Suspense fallback={<ScreenLoading />}>{createElement(Screen, props)}</Suspense>
       </ErrorBoundary>
     );
   }
