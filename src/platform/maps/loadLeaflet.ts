@@ -1,17 +1,19 @@
-// Leaflet and its stylesheet for the small single-spot maps: they come in the
-// map's own file, loaded when a small map first shows rather than with the app.
+// Leaflet and its stylesheet for the small single-spot maps: they come with
+// the page (the main map needs them first), the stylesheet added when a small
+// map first shows.
 import { useEffect, useState } from 'react';
 
 import { log } from '../log';
+import * as leafletMap from './leafletMap';
 
-type LeafletModule = typeof import('./leafletMap');
+type LeafletModule = typeof leafletMap;
 export type Leaflet = LeafletModule['L'];
 
 let loading: Promise<Leaflet> | null = null;
 
 export function loadLeaflet(): Promise<Leaflet> {
   if (!loading) {
-    loading = import('./leafletMap').then((module) => {
+    loading = Promise.resolve(leafletMap).then((module) => {
       module.addLeafletStyles();
       return module.L;
     });

@@ -1,15 +1,18 @@
-// The browser map. Leaflet and its stylesheet live in their own file, loaded
-// when the map screen starts (`preloadMapView`) rather than with the app; the
-// map is built before the first paint once the file is there, so the first
-// answer's markers show in the frame that draws the map.
+// The browser map. Leaflet and its stylesheet come with the page's first
+// script: the map is the first screen, and a file of their own would be one
+// more round trip before its first marker. `preloadMapView` stays the one way
+// in, so the library could move back to a file of its own at one place. The
+// map is built before the first paint, so the first answer's markers show in
+// the frame that draws the map.
 import { useImperativeHandle, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { View } from 'react-native';
 
 import { log } from '../log';
+import * as leafletMap from './leafletMap';
 import type { LeafletMap } from './leafletMap';
 import type { ClusteredMapProps } from './types';
 
-type LeafletModule = typeof import('./leafletMap');
+type LeafletModule = typeof leafletMap;
 
 let loaded: LeafletModule | null = null;
 let loading: Promise<LeafletModule> | null = null;
@@ -17,7 +20,7 @@ let loading: Promise<LeafletModule> | null = null;
 /** Starts loading the map library; the map view waits for it when it comes first. */
 export function preloadMapView(): Promise<void> {
   if (!loading) {
-    loading = import('./leafletMap').then((module) => {
+    loading = Promise.resolve(leafletMap).then((module) => {
       loaded = module;
       return module;
     });
