@@ -1,12 +1,13 @@
 // Lighthouse (mobile, its default simulated slow phone) on the web build's
 // first page, served by the local backend as `npm start` serves it, in the
 // system Chromium. Nothing leaves the machine: map tiles (another origin) are
-// answered here with an empty picture, and the position is granted and set
+// answered here with a blank picture of a tile's size, and the position is granted and set
 // as the browser tests do. Prints the four category scores against their
 // goals and the audits that cost points. Run alone with
 // `npx tsx bench/lighthouse.bench.ts`; needs a web build in dist/.
 import fs from 'fs';
 import path from 'path';
+import zlib from 'zlib';
 import { launch, type Browser } from 'puppeteer-core';
 
 import { SEED_POSITION, startServer, WEB_DIR } from '../e2e/support/harness';
@@ -15,12 +16,40 @@ const { findChromium } = require('../scripts/chromium') as { findChromium(): str
 
 const GOALS: Record<string, number> = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 90 };
 
-const TRANSPARENT_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
-  'base64',
-);
+/** A blank 256 x 256 picture: what a tile server sends, in size. */
+function blankTile(): Buffer {
+  const size = 256;
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(zlib.crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 0; // grey
+  const rows = Buffer.alloc(size * (size + 1), 0xdd);
+  for (let row = 0; row < size; row += 1) rows[row * (size + 1)] = 0; // no filter
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
-type Audit = { id: string; title: string; score: number | null; scoreDisplayMode: string; displayValue?: string };
+type Audit = {
+  id: string;
+  title: string;
+  score: number | null;
+  scoreDisplayMode: string;
+  displayValue?: string;
+  details?: { items?: { node?: { snippet?: string }; url?: string }[] };
+};
 type Category = { id: string; title: string; score: number | null; auditRefs: { id: string; weight: number }[] };
 type Result = { categories: Record<string, Category>; audits: Record<string, Audit>; runtimeError?: { message: string } };
 
@@ -46,12 +75,13 @@ async function main(): Promise<void> {
     });
     const origin = new URL(server.url).origin;
     await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
+    const tile = blankTile();
     const page = await browser.newPage();
     await page.setGeolocation(SEED_POSITION);
     await page.setRequestInterception(true);
     page.on('request', (request) => {
       if (request.url().startsWith(origin) || !/^https?:/.test(request.url())) void request.continue();
-      else if (request.resourceType() === 'image') void request.respond({ status: 200, contentType: 'image/png', body: TRANSPARENT_PNG });
+      else if (request.resourceType() === 'image') void request.respond({ status: 200, contentType: 'image/png', body: tile });
       else void request.respond({ status: 204, body: '' });
     });
     const run = await lighthouse(
@@ -79,7 +109,15 @@ async function main(): Promise<void> {
         .filter((ref) => ref.weight > 0)
         .map((ref) => result.audits[ref.id])
         .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
-        .map((audit) => `${audit.id}${audit.displayValue ? ` (${audit.displayValue})` : ''}`);
+        .map((audit) => {
+          // Where it was found, for the audits that name elements or files (the first two).
+          const where = (audit.details?.items ?? [])
+            .slice(0, 2)
+            .map((item) => item.node?.snippet ?? item.url)
+            .filter(Boolean);
+          const value = audit.displayValue ? ` (${audit.displayValue})` : '';
+          return `${audit.id}${value}${where.length > 0 ? ` at ${where.join(' | ')}` : ''}`;
+        });
       if (failing.length > 0) process.stdout.write(`lighthouse: ${id} loses points on: ${failing.join(', ')}\n`);
     }
   } finally {
