@@ -4,7 +4,7 @@
 // upload lose nothing, and a new comment shows first on its spot.
 import type { Route } from 'playwright-core';
 
-import { closeTipIfShown, eventually, expectThumbnails, jpegOf, openAddSpot, pendingUploads, pickPhoto, pngOf, waitForMap } from './support/creation';
+import { eventually, expectThumbnails, jpegOf, openAddSpot, pendingUploads, pickPhoto, pngOf, waitForMap } from './support/creation';
 import { type AppPage, openApp, serverAndBrowserPerFile, waitFor } from './support/harness';
 import { MARKERS, showMarkers } from './support/map';
 
@@ -101,16 +101,6 @@ test('a reload in the middle of an upload loses no photo: the queue finishes it 
   await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
   expect(imageRows('SELECT * FROM images WHERE hash IN (?, ?)', hashes[0], hashes[1]).map((r) => r.uploaded)).toEqual([0, 0]);
   await waitForMap(page);
-  // The address reopens the form, empty: the spot exists, so its draft went. Closed, it asks nothing;
-  // the queue, held back while a form is in front, runs on going back online.
-  const form = page.getByTestId('add-spot-screen');
-  await form.waitFor({ timeout: 15000 });
-  await closeTipIfShown(page);
-  expect(await page.getByPlaceholder('Name (required)').inputValue()).toBe('');
-  await page.getByTestId('creation-close').click();
-  await form.waitFor({ state: 'detached' });
-  await page.context().setOffline(true);
-  await page.context().setOffline(false);
 
   // The map's first pending-upload attempt sends both files and removes them once confirmed.
   await waitFor(

@@ -84,11 +84,12 @@ test('a half-written spot survives a reload, and closing it asks first', async (
   const page = await openApp(live.browser, live.server, { signedInAs: 'drafter@example.com' });
   await openAddSpot(page, 'Half a bridge');
   await pickPhoto(page, 'bridge.jpg', jpegOf(30, 30, [120, 120, 0]), 'image/jpeg');
-  // The page's address names the form, so a reload opens it again, over the map.
+  // A reload opens the map; the form, opened again, holds what was entered.
   await page.reload({ waitUntil: 'load' });
   await waitForMap(page);
-  await page.getByTestId('add-spot-screen').waitFor({ timeout: 15000 });
   await closeTipIfShown(page);
+  await page.getByTestId('plus-button').click();
+  await page.getByTestId('add-spot-screen').waitFor({ timeout: 15000 });
   await eventually(async () => (await page.getByPlaceholder('Name (required)').inputValue()) === 'Half a bridge', 'the name restored');
   expect(await page.getByPlaceholder('Description (required)').inputValue()).toBe('About Half a bridge');
   await page.getByLabel('Photo 1 of 1').waitFor();
