@@ -15,8 +15,8 @@ const onDemand: Record<'Tutorial' | 'Login' | 'Spot' | 'AddSpotModal' | 'AddComm
   Tutorial: screenOnDemand('Tutorial', () => import('../tips/TutorialScreen').then((m) => m.TutorialScreen)),
   Login: screenOnDemand('Login', () => import('../auth/LoginScreen').then((m) => m.LoginScreen)),
   Spot: screenOnDemand('Spot', () => import('../spot/SpotScreen').then((m) => m.SpotScreen)),
-  AddSpotModal: screenOnDemand('AddSpot', () => import('../creation/AddSpotScreen').then((m) => m.AddSpotScreen)),
-  AddCommentModal: screenOnDemand('AddComment', () => import('../creation/AddCommentScreen').then((m) => m.AddCommentScreen)),
+  AddSpotModal: screenOnDemand('AddSpot', () => import('./creationScreens').then((m) => m.AddSpotScreen)),
+  AddCommentModal: screenOnDemand('AddComment', () => import('./creationScreens').then((m) => m.AddCommentScreen)),
 };
 
 // Screens take their props from the navigator; each feature types its own.

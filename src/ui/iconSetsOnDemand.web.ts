@@ -1,12 +1,14 @@
 // The icon sets the app's screens do not draw from (their glyphs are bundled
 // drawings, and the Eva icons they use come in `evaIconsInApp`): in the web
-// build each comes in a file of its own, loaded when the set is first drawn.
+// build they come together in a file of their own, loaded when a set is first drawn.
+const fontIconSets = () => import('./fontIconSets');
+
 export const ICON_SETS_ON_DEMAND = {
-  feather: () => import('@expo/vector-icons/Feather') as Promise<{ default: unknown }>,
-  'font-awesome': () => import('@expo/vector-icons/FontAwesome5') as Promise<{ default: unknown }>,
-  simpleline: () => import('@expo/vector-icons/SimpleLineIcons') as Promise<{ default: unknown }>,
-  octicons: () => import('@expo/vector-icons/Octicons') as Promise<{ default: unknown }>,
-  materialcommunity: () => import('@expo/vector-icons/MaterialCommunityIcons') as Promise<{ default: unknown }>,
+  feather: () => fontIconSets().then((sets) => ({ default: sets.Feather as unknown })),
+  'font-awesome': () => fontIconSets().then((sets) => ({ default: sets.FontAwesome5 as unknown })),
+  simpleline: () => fontIconSets().then((sets) => ({ default: sets.SimpleLineIcons as unknown })),
+  octicons: () => fontIconSets().then((sets) => ({ default: sets.Octicons as unknown })),
+  materialcommunity: () => fontIconSets().then((sets) => ({ default: sets.MaterialCommunityIcons as unknown })),
 } as const;
 
 export const EVA_SET_AT_ONCE: Readonly<Record<string, string>> | null = null;
