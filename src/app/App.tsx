@@ -12,9 +12,11 @@ import { AdOverlayHost } from '../platform/ads';
 import { AlertHost } from '../platform/alerts';
 import { GestureRoot } from '../platform/gestureRoot';
 import { pageSplash } from '../platform/pageSplash';
-import { createAppLinking } from '../navigation/linking';
+import { createAppLinking, type CanOpen } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { pageTitle } from '../navigation/pageTitle';
+import type { RootRouteName } from '../navigation/routeParams';
+import { selectIsLoggedIn } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { useTheme } from '../ui';
 import { startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
@@ -52,13 +54,18 @@ export function App() {
   );
 }
 
+const FORMS_FOR_SIGNED_IN: ReadonlySet<RootRouteName> = new Set(['AddSpotModal', 'AddCommentModal']);
+
+/** An address opens the creation forms only for a signed-in user (a reload restores the draft); a guest gets the screen beneath. */
+const canOpenFromLink: CanOpen = (name) => !FORMS_FOR_SIGNED_IN.has(name) || selectIsLoggedIn(store.getState());
+
 const documentTitle = { formatter: (options?: { title?: string }, route?: { name: string }) => pageTitle(route?.name, options?.title) };
 
 function ThemedNavigation({ onStateChange }: { onStateChange: ReturnType<typeof createScreenTracker> }) {
   const { theme } = useTheme();
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   // One linking per container: it holds the link that waits for the start-up gate.
-  const appLinking = useMemo(() => createAppLinking(), []);
+  const appLinking = useMemo(() => createAppLinking(canOpenFromLink), []);
   const onChange = useCallback(
     (state: NavigationState | undefined) => {
       onStateChange(state);

@@ -2,7 +2,7 @@ import { NavigationContainer, StackActions } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { APP_LINK_PREFIX, createAppLinking, type AppLinking } from '../navigation/linking';
+import { APP_LINK_PREFIX, createAppLinking, type AppLinking, type CanOpen } from '../navigation/linking';
 import { navigationRef } from '../navigation/navigationRef';
 import { pageTitle } from '../navigation/pageTitle';
 import { APP_SCHEME } from '../../app.config';
@@ -14,9 +14,9 @@ jest.mock('./screens', () => jest.requireActual('./RoutePlaceholder').placeholde
 const rootRoutes = () => (navigationRef.getRootState()?.routes ?? []).map(({ name, params }) => ({ name, params }));
 
 /** The app's container opened by `url`, the gate still in front. */
-async function openBy(url: string | null): Promise<AppLinking> {
+async function openBy(url: string | null, canOpen: CanOpen = () => true): Promise<AppLinking> {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
-  const appLinking = createAppLinking();
+  const appLinking = createAppLinking(canOpen);
   render(
     <NavigationContainer
       ref={navigationRef}
@@ -58,17 +58,18 @@ test('a spot link waits for the start-up gate, then opens the spot over the map;
 });
 
 test.each([
-  ['tarnwick://spot/S1/comment', ['Drawer', 'Spot']],
-  ['tarnwick://add-spot', ['Drawer']],
-  [`${settings.SITE_URL}/spot/S1`, ['Drawer', 'Spot']],
-  ['tarnwick://login', ['Login']],
-  ['tarnwick://tutorial', ['Drawer', 'Tutorial']],
-  ['tarnwick://nowhere/at/all', ['Drawer']],
-  ['tarnwick://spot/', ['Drawer']],
-  ['tarnwick://spot/%E0%A4%A', ['Drawer']],
-  [null, ['Drawer']],
-])('%s opens %j after the gate (a creation form opens the screen beneath it)', async (url, expected) => {
-  await openBy(url);
+  ['tarnwick://spot/S1/comment', true, ['Drawer', 'Spot', 'AddCommentModal']],
+  ['tarnwick://spot/S1/comment', false, ['Drawer', 'Spot']],
+  ['tarnwick://add-spot', true, ['Drawer', 'AddSpotModal']],
+  [`${settings.SITE_URL}/spot/S1`, false, ['Drawer', 'Spot']],
+  ['tarnwick://add-spot', false, ['Drawer']],
+  ['tarnwick://login', false, ['Login']],
+  ['tarnwick://nowhere/at/all', true, ['Drawer']],
+  ['tarnwick://spot/%E0%A4%A', true, ['Drawer']],
+  ['tarnwick://spot/', true, ['Drawer']],
+  [null, true, ['Drawer']],
+])('%s (signed in: %s) opens %j after the gate', async (url, signedIn, expected) => {
+  await openBy(url, (name) => signedIn || (name !== 'AddSpotModal' && name !== 'AddCommentModal'));
   await passGate();
   expect(rootRoutes().map((r) => r.name)).toEqual(expected);
 });
@@ -79,14 +80,14 @@ test('a link arriving after the gate opens its screen at once', async () => {
     listeners.push(listener as (event: { url: string }) => void);
     return { remove: jest.fn() } as unknown as ReturnType<typeof Linking.addEventListener>;
   });
-  await openBy(null);
+  await openBy(null, (name) => name !== 'AddSpotModal' && name !== 'AddCommentModal');
   await passGate();
   await act(async () => listeners.forEach((listener) => listener({ url: 'tarnwick://spot/S9' })));
   expect(rootRoutes()).toEqual([
     { name: 'Drawer', params: undefined },
     { name: 'Spot', params: { spot: { id: 'S9' } } },
   ]);
-  // A creation form's link opens the screen beneath it.
+  // A guest's link to a creation form opens the screen beneath it.
   await act(async () => listeners.forEach((listener) => listener({ url: 'tarnwick://spot/S2/comment' })));
   expect(rootRoutes().at(-1)).toEqual({ name: 'Spot', params: { spot: { id: 'S2' } } });
 });

@@ -47,6 +47,9 @@ interface HeldLink {
   routes: LinkRoute[];
 }
 
+/** Which screens a link may open for the user now (the creation forms need a signed-in user). */
+export type CanOpen = (name: RootRouteName) => boolean;
+
 function spotIdOf(params: unknown): string | null {
   const spot = (params as { spot?: { id?: unknown } } | undefined)?.spot;
   return typeof spot?.id === 'string' && spot.id !== '' ? spot.id : null;
@@ -86,34 +89,28 @@ function toRouteParams(state: State): State | undefined {
   return { ...state, routes } as State;
 }
 
-/**
- * The routes to open over the map for a linked state. The creation forms are
- * not opened again: what was typed is not in the address, and the queue of
- * pending photos stays away while a form is in front; the screen beneath them
- * opens instead (the map, or the spot of the comment form).
- */
+/** The routes to open over the map for a linked state; the comment form opens over its spot. */
 function linkRoutesOf(state: State | undefined): LinkRoute[] {
   const front = state?.routes[state.routes.length - 1];
-  if (!front) return [];
+  if (!front || front.name === 'Drawer' || front.name === 'Splash') return [];
+  const name = front.name as RootRouteName;
   const id = spotIdOf(front.params);
-  switch (front.name) {
-    case 'Spot':
-    case 'AddCommentModal':
-      return id === null ? [] : [{ name: 'Spot', params: { spot: { id } } }];
-    case 'Login':
-    case 'Tutorial':
-      return [{ name: front.name }];
-    default:
-      return [];
+  if (name === 'AddCommentModal' && id !== null) {
+    return [
+      { name: 'Spot', params: { spot: { id } } },
+      { name, params: { spot: { id } } },
+    ];
   }
+  return id === null ? [{ name }] : [{ name, params: { spot: { id } } }];
 }
 
-/** A linked state with its creation form, if any, replaced by the screen beneath it. */
-function withoutForms(state: State): State {
+/** A linked state whose front screen `canOpen` refuses, with the screen beneath it in front instead. */
+function openable(state: State, canOpen: CanOpen): State {
   const front = state.routes[state.routes.length - 1];
-  if (front?.name !== 'AddSpotModal' && front?.name !== 'AddCommentModal') return state;
-  const routes = linkRoutesOf(state);
-  return { routes: routes.length > 0 ? routes : [{ name: 'Drawer' }] } as State;
+  if (!front || canOpen(front.name as RootRouteName)) return state;
+  const beneath = linkRoutesOf(state).filter((route) => canOpen(route.name));
+  const last = beneath[beneath.length - 1];
+  return { routes: [last ?? { name: 'Drawer' }] } as State;
 }
 
 function normalisedPath(path: string): string {
@@ -129,8 +126,11 @@ export interface AppLinking {
   onStateChange(navigation: NavigationContainerRefWithCurrent<RootStackParamList>): void;
 }
 
-/** The linking of one navigation container, with its own held link. */
-export function createAppLinking(): AppLinking {
+/**
+ * The linking of one navigation container, with its own held link. A screen
+ * that `canOpen` refuses is not opened from an address: the one beneath it is.
+ */
+export function createAppLinking(canOpen: CanOpen = () => true): AppLinking {
   let gatePassed = false;
   let held: HeldLink | null = null;
 
@@ -143,7 +143,7 @@ export function createAppLinking(): AppLinking {
       // A malformed address (a bad escape, say) opens the map.
       state = undefined;
     }
-    if (gatePassed) return state && withoutForms(state);
+    if (gatePassed) return state && openable(state, canOpen);
     const routes = linkRoutesOf(state);
     held = routes.length > 0 ? { path: normalisedPath(path), routes } : null;
     return { routes: [{ name: 'Splash' }] } as State;
@@ -176,6 +176,7 @@ export function createAppLinking(): AppLinking {
       // map keeps its own entry under the linked screen.
       setTimeout(() => {
         for (const route of link.routes) {
+          if (!canOpen(route.name)) return;
           navigation.dispatch(
             route.name === 'Login' ? StackActions.replace(route.name) : StackActions.push(route.name, route.params),
           );
