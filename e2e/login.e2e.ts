@@ -50,10 +50,12 @@ test('a guest signs in through the development sign-in, lands on the map signed 
   expect(token).toEqual(expect.any(String));
   const [userId] = await waitFor(() => userIdsSet(lines).length === 1 && userIdsSet(lines), 5000, 'the analytics user id');
 
-  // Signed in, adding a spot asks nothing.
+  // Signed in, adding a spot asks nothing: the form opens (and is closed again, so the reload lands on the map).
   await page.getByTestId('plus-button').click();
-  await page.waitForTimeout(500);
+  await page.getByTestId('add-spot-screen').waitFor({ timeout: 10000 });
   expect(await dialog.count()).toBe(0);
+  await page.getByTestId('creation-close').click();
+  await page.getByTestId('add-spot-screen').waitFor({ state: 'detached', timeout: 10000 });
 
   // A reload confirms the stored token with the backend and stays signed in.
   lines.length = 0;
