@@ -1,5 +1,6 @@
 // The theme of the whole app: the user's stored choice, or the system's scheme
 // (phones and browsers both report it, and report changes while the app runs).
+import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
@@ -42,7 +43,13 @@ export function AppThemeProvider({ children }: { children?: ReactNode }) {
     pageAppearance.apply(scheme, theme.colors.surface);
   }, [scheme, theme]);
 
-  return <ThemeProvider theme={theme}>{children}</ThemeProvider>;
+  return (
+    <ThemeProvider theme={theme}>
+      {/* The phone's status bar follows the app's scheme, not only the system's (a screen may set its own). */}
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      {children}
+    </ThemeProvider>
+  );
 }
 
 /** The drawer's setting: the current choice and a way to change it (shown at once, stored on the device). */
