@@ -5,15 +5,16 @@
 // app's real list), and keeps what it is answered. Guest and signed-in runs, at
 // 50 and 200 concurrent clients, each for a few seconds after a warm-up. Answers
 // come compressed (brotli), as phones and browsers ask for them.
-// The backend runs WORKERS=4 (its production default on this machine; the bench
-// needs development mode for its sign-ins, whose default is one process), or
-// BENCH_WORKERS.
+// The backend runs its production default of workers (the bench needs development
+// mode for its sign-ins, whose default is one process), or BENCH_WORKERS.
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+import { defaultWorkers } from '../server/src/settings';
+
 import { makeRandom, Session } from './backend/mapSession';
-import { gql, percentile, signIn, startBackend } from './backend/process';
+import { gql, ownConnection, percentile, signIn, startBackend } from './backend/process';
 
 const SPOTS = 100_000;
 const DURATION_MS = 5000;
@@ -27,12 +28,15 @@ async function run(url: string, clients: number, tokens: (string | undefined)[],
   const start = Date.now();
   const client = async (c: number) => {
     const session = new Session(rand);
+    // Each client on its own kept-alive connection, as a phone is: a pool shared by
+    // every client leaves a later, smaller run reusing sockets the last run opened.
+    const connection = ownConnection();
     while (Date.now() - start < durationMs) {
       const variables = session.next();
       const t = process.hrtime.bigint();
       try {
         // Compressed as phones and browsers ask for it.
-        const a = await gql(url, 'MapWithControls_spotFetchQuery', variables, tokens[c % tokens.length], ACCEPT);
+        const a = await gql(url, 'MapWithControls_spotFetchQuery', variables, tokens[c % tokens.length], ACCEPT, connection);
         const edges = a.body?.data?.spotsInRect?.edges;
         if (a.status !== 200 || !Array.isArray(edges)) throw new Error(`answered ${a.status}`);
         result.ms.push(Number(process.hrtime.bigint() - t) / 1e6);
@@ -44,6 +48,7 @@ async function run(url: string, clients: number, tokens: (string | undefined)[],
         result.errors++;
       }
     }
+    connection.destroy();
   };
   await Promise.all(Array.from({ length: clients }, (_, c) => client(c)));
   result.wallMs = Date.now() - start;
@@ -54,7 +59,7 @@ async function run(url: string, clients: number, tokens: (string | undefined)[],
 async function main(): Promise<void> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarnwick-map-bench-'));
   const env: Record<string, string> = { SEED_SPOTS: String(SPOTS) };
-  env.WORKERS = process.env.BENCH_WORKERS ?? String(Math.min(4, os.availableParallelism()));
+  env.WORKERS = process.env.BENCH_WORKERS ?? String(defaultWorkers());
   const seeding = Date.now();
   const backend = await startBackend(dataDir, env);
   const startedMs = Date.now() - seeding;

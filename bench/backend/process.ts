@@ -51,10 +51,13 @@ export type Answer = { status: number; body: any }; // eslint-disable-line @type
 // node:http with kept-alive connections, as a phone keeps its own: fetch's pool
 // in one busy client process opens new connections slowly (about 13 a second
 // here), which would measure the client rather than the server.
-const agent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+const sharedAgent = new http.Agent({ keepAlive: true, maxSockets: Infinity });
+
+/** A connection of one's own, as each phone has: pass it to `gql` and destroy it when done. */
+export const ownConnection = (): http.Agent => new http.Agent({ keepAlive: true, maxSockets: 1 });
 
 /** One request; the answer's body parsed as JSON when it is JSON. */
-export function send(url: string, method: string, headers: Record<string, string>, body?: Buffer | string): Promise<Answer> {
+export function send(url: string, method: string, headers: Record<string, string>, body?: Buffer | string, agent: http.Agent = sharedAgent): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const sized = body === undefined ? headers : { ...headers, 'Content-Length': String(Buffer.byteLength(body)) };
     const req = http.request(url, { method, agent, headers: sized }, (res) => {
@@ -75,12 +78,20 @@ export function send(url: string, method: string, headers: Record<string, string
 }
 
 /** A GraphQL request; `headers` such as Accept-Encoding are added (compressed answers are unpacked). */
-export function gql(url: string, operation: string, variables: object, token?: string, headers: Record<string, string> = {}): Promise<Answer> {
+export function gql(
+  url: string,
+  operation: string,
+  variables: object,
+  token?: string,
+  headers: Record<string, string> = {},
+  agent?: http.Agent,
+): Promise<Answer> {
   return send(
     `${url}/graphql`,
     'POST',
     { 'Content-Type': 'application/json', ...(token ? { Authorization: `Token ${token}` } : {}), ...headers },
     JSON.stringify({ query: persistedDocuments[operation as keyof typeof persistedDocuments], variables }),
+    agent,
   );
 }
 

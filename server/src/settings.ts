@@ -84,14 +84,22 @@ function list(env: Env, name: string): string[] {
 /** Default seed position: Trafalgar Square, London. */
 export const DEFAULT_SEED_POSITION = { latitude: 51.508, longitude: -0.1281 } as const;
 
+/**
+ * Worker processes outside development: every core but two (the primary, SQLite's
+ * checkpoints and whatever else runs on the host), at least one, at most six — past
+ * six the one database's lock, not the cores, sets the pace.
+ */
+export function defaultWorkers(cores = os.availableParallelism()): number {
+  return Math.max(1, Math.min(6, cores - 2));
+}
+
 export function readSettings(env: Env = process.env): ServerSettings {
   return {
     host: text(env, 'HOST', '127.0.0.1'),
     port: num(env, 'PORT', 8080),
     dev: flag(env, 'TARNWICK_DEV', false),
-    // Development keeps one process (a debugger then sees every request); otherwise
-    // several answer at once, up to four and no more than the machine's cores.
-    workers: count(env, 'WORKERS', flag(env, 'TARNWICK_DEV', false) ? 1 : Math.min(4, os.availableParallelism())) || 1,
+    // Development keeps one process (a debugger then sees every request).
+    workers: count(env, 'WORKERS', flag(env, 'TARNWICK_DEV', false) ? 1 : defaultWorkers()) || 1,
     dataDir: text(env, 'DATA_DIR', 'server/data'),
     webDir: env.WEB_DIR ? env.WEB_DIR : null,
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : null,
