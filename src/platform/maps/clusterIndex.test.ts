@@ -22,14 +22,30 @@ function indexOf(points: readonly MapPoint[]): ClusterIndex {
 const held = scatter(10000, 'held', 2, 7);
 const answers = Array.from({ length: 20 }, (_, round) => scatter(30, `new${round}-`, 0.5, 100 + round));
 
-it('gives the same clusters at every zoom whether the points come in one go or answer by answer', () => {
+it('gives the same clusters at every zoom whether the points come in one go, answer by answer, or built from a list', () => {
   const all = held.concat(...answers);
   const once = indexOf(all);
   const stepwise = indexOf(held);
   for (const answer of answers) stepwise.add(answer);
-  for (const zoom of ZOOMS) {
-    expect(describeAll(stepwise.clusters(WORLD, zoom))).toEqual(describeAll(once.clusters(WORLD, zoom)));
+  // A whole list is built level by level; answers after it are placed one by one.
+  const built = new ClusterIndex();
+  let list = pointListOf(held);
+  built.sync(list);
+  for (const answer of answers) {
+    list = appendPoints(list, answer);
+    built.sync(list);
   }
+  const rebuilt = new ClusterIndex();
+  rebuilt.sync(pointListOf(all));
+  for (const zoom of ZOOMS) {
+    const expected = describeAll(once.clusters(WORLD, zoom));
+    expect(describeAll(stepwise.clusters(WORLD, zoom))).toEqual(expected);
+    expect(describeAll(built.clusters(WORLD, zoom))).toEqual(expected);
+    expect(describeAll(rebuilt.clusters(WORLD, zoom))).toEqual(expected);
+  }
+  const [cluster] = once.clusters(WORLD, 8).filter((m) => m.count > 1);
+  expect(rebuilt.leaves(cluster.id).map((p) => p.id)).toEqual(once.leaves(cluster.id).map((p) => p.id));
+  expect(rebuilt.expansionZoom(cluster.id)).toBe(once.expansionZoom(cluster.id));
 });
 
 it('counts every point once at every zoom, and only those of the box', () => {

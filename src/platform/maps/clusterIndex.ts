@@ -69,6 +69,18 @@ class Grid {
     return slots;
   }
 
+  /** Room for `nodes` nodes in up to as many cells, so that a bulk fill neither widens nor rehashes. */
+  reserve(nodes: number): void {
+    if (nodes > this.next.length) {
+      const wider = new Int32Array(nodes);
+      wider.set(this.next);
+      this.next = wider;
+    }
+    let capacity = this.capacity;
+    while ((this.used + nodes) * 2 > capacity) capacity *= 2;
+    if (capacity > this.capacity) this.rehash(capacity);
+  }
+
   cell(v: number): number {
     return Math.floor(v / this.cellSize);
   }
@@ -148,8 +160,11 @@ class Grid {
   }
 
   private grow(): void {
+    this.rehash(this.capacity * 2);
+  }
+
+  private rehash(capacity: number): void {
     const old = this.slots;
-    const capacity = this.capacity * 2;
     const slots = Grid.emptySlots(capacity);
     for (let at = 0; at < old.length; at += 3) {
       if (old[at + 2] === NEVER_USED) continue;
@@ -239,6 +254,13 @@ class Level {
   }
 
   create(x: number, y: number, pointIndex: number, child: number): number {
+    const node = this.open(x, y, pointIndex, child);
+    this.queryCells.insert(node, x, y);
+    return node;
+  }
+
+  /** A new cluster of one, left out of the query grid (a full build fills that once the centres are final). */
+  open(x: number, y: number, pointIndex: number, child: number): number {
     if (this.size === this.count.length) this.grow();
     const node = this.size;
     this.size += 1;
@@ -253,8 +275,22 @@ class Level {
     this.seedX[node] = x;
     this.seedY[node] = y;
     this.cells?.insert(node, x, y);
-    this.queryCells.insert(node, x, y);
     return node;
+  }
+
+  /** Room for `nodes` clusters in the columns and the joining grid. */
+  reserve(nodes: number): void {
+    if (this.count.length < nodes) this.grow(nodes);
+    this.cells?.reserve(nodes);
+  }
+
+  /** Files every cluster in the query grid by its centre. */
+  fileCentres(): void {
+    this.queryCells.reserve(this.size);
+    for (let node = 0; node < this.size; node += 1) {
+      const n = this.count[node];
+      this.queryCells.insert(node, this.sumX[node] / n, this.sumY[node] / n);
+    }
   }
 
   /** Counts one more point at (x, y) in a cluster; its centre moves, and with it maybe its query cell. */
@@ -270,8 +306,7 @@ class Level {
     this.queryCells.move(node, x0, y0, x1, y1);
   }
 
-  private grow(): void {
-    const capacity = this.count.length * 2;
+  private grow(capacity = this.count.length * 2): void {
     const widen = <T extends Float64Array | Uint32Array | Int32Array>(old: T, make: (n: number) => T): T => {
       const next = make(capacity);
       next.set(old);
@@ -338,7 +373,7 @@ export class ClusterIndex {
     }
     this.reset();
     this.generation = list.generation;
-    for (let i = 0; i < list.length; i += 1) this.insert(list.items[i]);
+    this.build(list);
     return true;
   }
 
@@ -404,6 +439,77 @@ export class ClusterIndex {
     // A view of no size reports no usable zoom: the widest level then.
     if (Number.isNaN(zoom)) return minZoom;
     return Math.max(minZoom, Math.min(Math.floor(zoom), maxZoom + 1));
+  }
+
+  /**
+   * Places a whole list in an empty index, level by level instead of point by
+   * point. A level's clusters depend only on the points that reach it (those
+   * that started a cluster on every closer level) and on their order, so
+   * walking each level's points in arrival order gives the very clusters,
+   * ids and sibling order that `insert` gives; one level's grid stays warm
+   * while it is filled. The sums are then added up in arrival order (the same
+   * rounding as `insert`), and each level files its final centres once
+   * instead of moving them at every point.
+   */
+  private build(list: PointList): void {
+    const n = list.length;
+    const { minZoom } = this.options;
+    const levels = this.levels;
+    const top = levels.length - 1;
+    const xs = new Float64Array(n);
+    const ys = new Float64Array(n);
+    const closest = levels[top];
+    closest.reserve(n);
+    for (let i = 0; i < n; i += 1) {
+      const point = list.items[i];
+      this.held.push(point);
+      xs[i] = lngX(point.longitude);
+      ys[i] = latY(point.latitude);
+      closest.open(xs[i], ys[i], i, -1);
+    }
+    // The points that started a cluster on every closer level, in arrival
+    // order; the k-th of them started node k on the level just closer.
+    const alone = new Int32Array(n);
+    for (let i = 0; i < n; i += 1) alone[i] = i;
+    let aloneCount = n;
+    const joinLevel = new Int8Array(n).fill(-1);
+    const joinNode = new Int32Array(n);
+    for (let z = top - 1; z >= minZoom; z -= 1) {
+      const level = levels[z];
+      const below = levels[z + 1];
+      level.reserve(aloneCount);
+      let kept = 0;
+      for (let k = 0; k < aloneCount; k += 1) {
+        const p = alone[k];
+        const x = xs[p];
+        const y = ys[p];
+        const joined = level.nearest(x, y);
+        if (joined >= 0) {
+          below.parent[k] = joined;
+          below.nextSibling[k] = level.firstChild[joined];
+          level.firstChild[joined] = k;
+          level.childCount[joined] += 1;
+          joinLevel[p] = z;
+          joinNode[p] = joined;
+        } else {
+          below.parent[k] = level.open(x, y, p, k);
+          alone[kept] = p;
+          kept += 1;
+        }
+      }
+      aloneCount = kept;
+    }
+    for (let p = 0; p < n; p += 1) {
+      let node = joinNode[p];
+      for (let up = joinLevel[p]; up >= minZoom && node >= 0; up -= 1) {
+        const l = levels[up];
+        l.count[node] += 1;
+        l.sumX[node] += xs[p];
+        l.sumY[node] += ys[p];
+        node = l.parent[node];
+      }
+    }
+    for (let z = minZoom; z <= top; z += 1) levels[z].fileCentres();
   }
 
   private insert(point: MapPoint): void {
