@@ -100,9 +100,15 @@ test('a reload in the middle of an upload loses no photo: the queue finishes it 
   await page.reload({ waitUntil: 'load' });
   await Promise.all(held.map((route) => route.abort().catch(() => undefined)));
   expect(imageRows('SELECT * FROM images WHERE hash IN (?, ?)', hashes[0], hashes[1]).map((r) => r.uploaded)).toEqual([0, 0]);
+  // The reload stays on the form, empty now that the spot exists; the queue waits while a
+  // form is in front, and runs once the map is back in front.
+  await page.getByTestId('add-spot-screen').waitFor({ timeout: 20000 });
+  expect(await page.getByPlaceholder('Name (required)').inputValue()).toBe('');
+  await page.getByTestId('creation-close').click();
+  await page.getByTestId('add-spot-screen').waitFor({ state: 'detached', timeout: 10000 });
   await waitForMap(page);
 
-  // The map's first pending-upload attempt sends both files and removes them once confirmed.
+  // The map's pending-upload attempt sends both files and removes them once confirmed.
   await waitFor(
     () => page.recordedRequests.some((r) => r.operationName === 'photos_NotifyUploadedByHashMutation' && r.status === 200),
     30000,

@@ -84,12 +84,9 @@ test('a half-written spot survives a reload, and closing it asks first', async (
   const page = await openApp(live.browser, live.server, { signedInAs: 'drafter@example.com' });
   await openAddSpot(page, 'Half a bridge');
   await pickPhoto(page, 'bridge.jpg', jpegOf(30, 30, [120, 120, 0]), 'image/jpeg');
-  // A reload opens the map; the form, opened again, holds what was entered.
+  // A reload stays on the form, which holds what was entered.
   await page.reload({ waitUntil: 'load' });
-  await waitForMap(page);
-  await closeTipIfShown(page);
-  await page.getByTestId('plus-button').click();
-  await page.getByTestId('add-spot-screen').waitFor({ timeout: 15000 });
+  await page.getByTestId('add-spot-screen').waitFor({ timeout: 20000 });
   await eventually(async () => (await page.getByPlaceholder('Name (required)').inputValue()) === 'Half a bridge', 'the name restored');
   expect(await page.getByPlaceholder('Description (required)').inputValue()).toBe('About Half a bridge');
   await page.getByLabel('Photo 1 of 1').waitFor();
@@ -102,6 +99,8 @@ test('a half-written spot survives a reload, and closing it asks first', async (
   await page.getByTestId('creation-close').click();
   await dialog.getByText('Discard', { exact: true }).click();
   await page.getByTestId('add-spot-screen').waitFor({ state: 'detached' });
+  // The second launch's tip waited behind the form and shows now that the map is in front.
+  await closeTipIfShown(page);
   await page.getByTestId('plus-button').click();
   await page.getByTestId('add-spot-screen').waitFor();
   expect(await page.getByPlaceholder('Name (required)').inputValue()).toBe('');

@@ -1,4 +1,5 @@
 import { Component, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 
 import { BottomBanner } from '../ads/BottomBanner';
 import { MapScreen_RootQuery, useEnvironment, usePreloadedQuery, useQueryLoader, type PreloadedQuery } from '../backend';
@@ -110,9 +111,13 @@ export function MapScreen() {
   const rootVariables = useRef<Parameters<typeof loadRootQuery>[0] | null>(null);
   const dispatch = useAppDispatch();
   const environment = useEnvironment();
+  const mapInFront = useIsFocused();
+
+  // Each time the map comes to the front (the first time, and again when a form over it
+  // closes, as after a reload mid-upload) the queue runs: it waits while a form is in front.
+  useFocusEffect(useCallback(() => attemptPendingUploads(dispatch, environment), [dispatch, environment]));
 
   useEffect(() => {
-    attemptPendingUploads(dispatch, environment);
     const timer = setInterval(() => attemptPendingUploads(dispatch, environment), PENDING_UPLOAD_INTERVAL_MS);
     // Back online, the queue runs at once instead of waiting for the timer.
     const stopWatching = onBackOnline(() => attemptPendingUploads(dispatch, environment));
@@ -188,7 +193,7 @@ export function MapScreen() {
   // The tip of the day shows as soon as the first load has started, and stays while it ends.
   return (
     <>
-      <TipModal />
+      <TipModal behind={!mapInFront} />
       <RootLoadBoundary onRetry={retryRootQuery}>
         <Suspense fallback={<Centered testID="map-loading" />}>
           <RootMap queryRef={rootSettled ? queryRef : null} />

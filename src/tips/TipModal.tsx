@@ -20,7 +20,8 @@ export function swipeCloses(dy: number): boolean {
   return dy > SWIPE_CLOSE_DISTANCE;
 }
 
-export function TipModal() {
+/** `behind`: a screen is over the map (a form reopened by a reload); the card waits for the map. */
+export function TipModal({ behind = false }: { behind?: boolean }) {
   const { current, visible, close } = useTipOfTheDay();
   // A dialog (the update dialog, the login prompt, any alert) is always in front: the card waits behind it.
   const alertOpen = useAlertOpen();
@@ -61,7 +62,7 @@ export function TipModal() {
     <Modal
       transparent
       animationType="fade"
-      visible={visible && tip !== null && !alertOpen}
+      visible={visible && tip !== null && !alertOpen && !behind}
       onRequestClose={() => close('HW_BACK_BUTTON')}
       aria-label="Tip of the day"
     >
