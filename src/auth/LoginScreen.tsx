@@ -1,7 +1,6 @@
 // Signing in with a Google account, or going on as a guest. Every failure
 // leaves the screen as it was, so the user can try again.
 import { StackActions, useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAnalytics } from '../analytics';
@@ -11,14 +10,13 @@ import { googleSignIn } from '../platform/googleSignIn';
 import { log } from '../platform/log';
 import { setCurrentUser } from '../state/currentUserSlice';
 import { useAppDispatch } from '../state/react';
-import { Box, Button, LoadingModal, Text, useTheme } from '../ui';
+import { Box, Button, LoadingModal, Text } from '../ui';
 import { getAuthDeviceInfo } from './deviceInfo';
 import { signInWithGoogle, type LoginServices } from './login';
 import { authenticateWithProvider } from './loginAuthenticate';
 import { storeTokens } from './tokenStore';
 
 export function LoginScreen() {
-  const { theme } = useTheme();
   const navigation = useNavigation();
   const environment = useEnvironment();
   const dispatch = useAppDispatch();
@@ -58,7 +56,6 @@ export function LoginScreen() {
 
   return (
     <Box flex={1} bg="surface" alignItems="center" justifyContent="center" px={6}>
-      <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
       <Text fontSize={7} fontWeight="bold" mb={6} accessibilityRole="header">
         Log in
       </Text>

@@ -2,7 +2,6 @@
 // everything to createComment, which goes back to the spot on success; what
 // is entered is kept as a draft of that spot until submitted or discarded.
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { KeyboardAvoidingView, ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -57,7 +56,6 @@ export function AddCommentScreen() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom']} testID="add-comment-screen">
-      <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
       <Header
         title="Add a Comment"
         enableSubmit={body.length > 0 && spotId !== undefined}

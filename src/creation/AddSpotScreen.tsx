@@ -2,7 +2,6 @@
 // description and up to five photos. Submit hands everything to createSpot;
 // what is entered is kept as a draft until it is submitted or discarded.
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, type TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -75,7 +74,6 @@ export function AddSpotScreen() {
 
   return (
     <SafeAreaView style={[styles.fill, { backgroundColor: theme.colors.surface }]} edges={['top', 'bottom']} testID="add-spot-screen">
-      <StatusBar style={theme.scheme === 'dark' ? 'light' : 'dark'} />
       <Header title="Create a Spot" enableSubmit={enableSubmit} onSubmit={onSubmit} onClose={() => navigation.goBack()} busy={loading} />
       {uploading ? <UploadProgressPanel nonces={photos.map((p) => p.nonce)} states={photoStates} /> : null}
       <KeyboardAvoidingView style={styles.fill} {...KEYBOARD_AVOIDING}>
