@@ -13,6 +13,7 @@ import {
   useTaggingMutations_spot,
   type useTaggingMutations_spot$data,
 } from './operations';
+import { link, list, operation } from './operations/build';
 import { ROOT_ID } from './store/keys';
 import type { FragmentPointer, Snapshot } from './store/read';
 import { RELEASE_BUFFER_SIZE } from './store/RecordStore';
@@ -55,6 +56,49 @@ describe('normalising', () => {
     expect(env.store.get('client:S0:tagGroups:0')).toMatchObject({ __typename: 'TagGroup', count: 1 });
     expect(env.store.get('client:S0:tagGroups:0:viewerTaggings(first:10)')).toMatchObject({ count: 1 });
     expect(env.store.get('TG0-0-0')).toMatchObject({ __typename: 'Tagging', insertedAt: '2026-01-01T10:00:00.000Z' });
+  });
+});
+
+describe('a record met twice in one answer', () => {
+  // The spot again inside its own comments: each field ends as the later place in the answer gives it.
+  const Loop = operation({
+    operation: 'query',
+    name: 'Loop',
+    selections: [
+      link(
+        'spot',
+        'Spot',
+        [
+          'cachedCommentCount',
+          link('comments', 'CommentConnection', [
+            list('edges', 'CommentEdge', [link('node', 'Comment', ['id', link('spot', 'Spot', ['id', 'name', 'cachedCommentCount'])])]),
+          ]),
+          'name',
+          'id',
+        ],
+        { args: { id: 'S1' } },
+      ),
+    ],
+  });
+  const answer = (outer: string, inner: string, count: number) => ({
+    spot: {
+      id: 'S1',
+      cachedCommentCount: 1,
+      comments: { edges: [{ node: { id: 'C1', spot: { id: 'S1', name: inner, cachedCommentCount: count } } }] },
+      name: outer,
+    },
+  });
+
+  test.each([
+    ['first answer', null],
+    ['over a stored one', answer('Outer', 'Outer', 1)],
+  ])('%s: the later value wins and every change lands', (_, before) => {
+    const env = createMockEnvironment();
+    const descriptor = env.descriptor(Loop, {});
+    if (before !== null) env.commitPayload(descriptor, before);
+    env.commitPayload(descriptor, answer('Outer', 'Inner', 2));
+    expect(env.store.get('S1')).toMatchObject({ name: 'Outer', cachedCommentCount: 2, id: 'S1' });
+    expect(env.store.get('client:S1:comments')).toBeTruthy();
   });
 });
 

@@ -1,13 +1,56 @@
 // An operation's selections with every fragment spread inlined and fields of
 // the same key merged, computed once per operation. Normalising, checking
-// what the store holds and garbage collection walk this form.
-import type { ArgValue, LinkedField, OperationDefinition, ScalarField, Selection } from '../operations/ast';
+// what the store holds and garbage collection walk this form. Every node has
+// the same fields in the same order and carries what can be worked out ahead
+// (its storage key when no variable is in it, a connection's parts), so the
+// walks neither recompute it nor meet many object shapes.
+import type { ArgValue, ConnectionMeta, EdgeHandle, LinkedField, OperationDefinition, ScalarField, Selection } from '../operations/ast';
 import { printValue, spreadScope, substitute } from '../operations/print';
+import { connectionKey, hasVariable, storageKey } from './keys';
+import type { Link } from './records';
 
-export type FlatSelection = ScalarField | FlatLinked;
-export interface FlatLinked extends Omit<LinkedField, 'selections'> {
-  readonly selections: readonly FlatSelection[];
+interface FlatField {
+  readonly name: string;
+  readonly args: LinkedField['args'];
+  readonly keyArgs: readonly string[] | undefined;
+  readonly handle: EdgeHandle | null;
+  /** The key in the record when no variable decides it (a connection's key for a connection). */
+  readonly fixedKey: string | null;
+  /** Filled by `storageKey` for fields without variables. */
+  staticKey: string | null;
 }
+
+export interface FlatScalar extends FlatField {
+  readonly kind: 'Scalar';
+  readonly clientOnly: boolean;
+  readonly type: null;
+  readonly plural: false;
+  readonly connection: null;
+  readonly selections: readonly FlatSelection[];
+  readonly parts: null;
+  readonly links: null;
+}
+
+/** A connection's page split into its edges, its page info and the rest. */
+export interface ConnectionParts {
+  readonly edges: FlatLinked | null;
+  readonly pageInfo: FlatLinked | null;
+  readonly others: readonly FlatSelection[];
+}
+
+export interface FlatLinked extends FlatField {
+  readonly kind: 'Linked';
+  readonly clientOnly: false;
+  readonly type: string | null;
+  readonly plural: boolean;
+  readonly connection: ConnectionMeta | null;
+  readonly selections: readonly FlatSelection[];
+  readonly parts: ConnectionParts | null;
+  /** A few links this field wrote, handed out again to the next parent naming the same record. */
+  readonly links: Link[];
+}
+
+export type FlatSelection = FlatScalar | FlatLinked;
 
 type Scope = ReadonlyMap<string, ArgValue>;
 
@@ -43,29 +86,69 @@ function collect(selections: readonly Selection[], scope: Scope, groups: Map<str
   }
 }
 
+const NO_SELECTIONS: readonly FlatSelection[] = [];
+
+function fixedKeyOf(field: Omit<FlatField, 'fixedKey' | 'staticKey'>, connection: ConnectionMeta | null): string | null {
+  const keyed = { name: field.name, args: field.args, keyArgs: field.keyArgs };
+  const counted = connection === null ? field.args : field.args.filter(([name]) => connection.filters.includes(name));
+  const from = field.keyArgs === undefined ? counted : counted.filter(([name]) => field.keyArgs!.includes(name));
+  if (from.some(([, value]) => hasVariable(value))) return null;
+  return connection === null ? storageKey(keyed, {}) : connectionKey(keyed, connection, {});
+}
+
+function partsOf(selections: readonly FlatSelection[]): ConnectionParts {
+  let edges: FlatLinked | null = null;
+  let pageInfo: FlatLinked | null = null;
+  const others: FlatSelection[] = [];
+  for (const s of selections) {
+    if (s.kind === 'Linked' && s.name === 'edges') edges = s;
+    else if (s.kind === 'Linked' && s.name === 'pageInfo') pageInfo = s;
+    else others.push(s);
+  }
+  return { edges, pageInfo, others };
+}
+
 function build(groups: Map<string, Group>): FlatSelection[] {
   const out: FlatSelection[] = [];
   for (const group of groups.values()) {
     const { first } = group;
     if (first.kind === 'Scalar') {
-      out.push({ ...first, args: group.args, handle: group.handle, staticKey: undefined });
+      out.push(node('Scalar', first, group, null, NO_SELECTIONS) as FlatScalar);
       continue;
     }
     const inner = new Map<string, Group>();
     for (const child of group.children) collect(child.selections, child.scope, inner);
-    out.push({
-      kind: 'Linked',
-      name: first.name,
-      args: group.args,
-      type: first.type,
-      plural: first.plural,
-      connection: first.connection,
-      handle: group.handle,
-      ...(first.keyArgs ? { keyArgs: first.keyArgs } : {}),
-      selections: build(inner),
-    });
+    out.push(node('Linked', first, group, first.connection, build(inner)) as FlatLinked);
   }
   return out;
+}
+
+/** Both kinds from one literal, so every node has one shape. */
+function node(
+  kind: FlatSelection['kind'],
+  first: ScalarField | LinkedField,
+  group: Group,
+  connection: ConnectionMeta | null,
+  selections: readonly FlatSelection[],
+): FlatSelection {
+  const linked = first.kind === 'Linked' ? first : null;
+  const field = { name: first.name, args: group.args, keyArgs: linked?.keyArgs, handle: group.handle };
+  return {
+    kind,
+    name: field.name,
+    args: field.args,
+    keyArgs: field.keyArgs,
+    handle: field.handle,
+    fixedKey: fixedKeyOf(field, connection),
+    staticKey: null,
+    clientOnly: linked === null ? (first as ScalarField).clientOnly : false,
+    type: linked?.type ?? null,
+    plural: linked?.plural ?? false,
+    connection,
+    selections,
+    parts: connection === null ? null : partsOf(selections),
+    links: linked === null ? null : [],
+  } as FlatSelection;
 }
 
 export function flattenSelections(selections: readonly Selection[]): FlatSelection[] {

@@ -16,9 +16,21 @@ export const ROOT_ID = 'client:root';
 export const ROOT_TYPE = '__Root';
 const CLIENT_PREFIX = 'client:';
 
+/**
+ * Joins the parts of a record id into one flat string. Ids built by `+` or a
+ * template are chains of pieces that the engine keeps as such, about twice the
+ * size of the text; every record holds its id, so ids are built flat.
+ */
+export function joinId(parts: (string | number)[]): string {
+  return parts.join('');
+}
+
 export function clientChildId(parentId: string, storageKey: string, index?: number): string {
-  const base = parentId.startsWith(CLIENT_PREFIX) ? `${parentId}:${storageKey}` : `${CLIENT_PREFIX}${parentId}:${storageKey}`;
-  return index === undefined ? base : `${base}:${index}`;
+  const parts: (string | number)[] = parentId.startsWith(CLIENT_PREFIX)
+    ? [parentId, ':', storageKey]
+    : [CLIENT_PREFIX, parentId, ':', storageKey];
+  if (index !== undefined) parts.push(':', index);
+  return joinId(parts);
 }
 
 export function resolveValue(value: ArgValue, variables: Variables): unknown {
@@ -39,7 +51,7 @@ export function resolveValue(value: ArgValue, variables: Variables): unknown {
   }
 }
 
-function hasVariable(value: ArgValue): boolean {
+export function hasVariable(value: ArgValue): boolean {
   switch (value.kind) {
     case 'Variable':
       return true;

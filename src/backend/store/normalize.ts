@@ -1,10 +1,14 @@
 // Writes an answer into records: records with `id` once under that id, the
 // others under their parent and field. Keyed connections merge their pages;
 // prependNode and deleteEdge run after the whole answer is written.
+//
+// Each record is looked up once per visit and its fields are compared and
+// set on the object in hand; only a record that changes is copied (once per
+// publish), so an answer equal to what is stored leaves every record as it was.
 import type { EdgeHandle } from '../operations/ast';
 import type { FlatLinked, FlatSelection } from './flatten';
-import { clientChildId, connectionKey, resolveArgs, storageKey, type Variables } from './keys';
-import { isLink, isLinks } from './records';
+import { clientChildId, connectionKey, joinId, resolveArgs, storageKey, type Variables } from './keys';
+import { isLink, isLinks, NO_LINKS, sameValue, type Link, type Links, type MutableRecord, type StoreRecord } from './records';
 import type { Writer } from './writer';
 
 type Data = { readonly [key: string]: unknown };
@@ -13,6 +17,9 @@ interface PendingHandle {
   readonly handle: EdgeHandle;
   readonly value: unknown;
 }
+
+/** How many links a field keeps to hand out again (a spot's four tags, say). */
+const SHARED_LINKS = 8;
 
 export function normalize(
   writer: Writer,
@@ -23,50 +30,108 @@ export function normalize(
   variables: Variables,
 ): void {
   const handles: PendingHandle[] = [];
-  writer.ensure(rootId, rootType);
-  writeFields(writer, rootId, selections, data, variables, handles);
+  writeFields(writer, rootId, recordOf(writer, rootId, rootType, selections), selections, data, variables, handles);
   for (const pending of handles) applyHandle(writer, pending, variables);
 }
 
+function recordOf(writer: Writer, id: string, typename: string, selections: readonly FlatSelection[]): StoreRecord {
+  const current = writer.get(id);
+  return current === null || current === undefined ? writer.create(id, typename, selections.length) : current;
+}
+
+function keyOf(selection: FlatSelection, variables: Variables): string {
+  return selection.fixedKey ?? storageKey(selection, variables);
+}
+
+/** A link to the record `id`: one the field wrote before when it names the same record. */
+function linkTo(selection: FlatLinked, id: string): Link {
+  const shared = selection.links;
+  for (let i = 0; i < shared.length; i++) if (shared[i].__ref === id) return shared[i];
+  const link: Link = { __ref: id };
+  if (shared.length < SHARED_LINKS) shared.push(link);
+  return link;
+}
+
+function sameRefs(old: unknown, ids: readonly (string | null)[]): boolean {
+  if (!isLinks(old) || old.__refs.length !== ids.length) return false;
+  const refs = old.__refs;
+  for (let i = 0; i < ids.length; i++) if (refs[i] !== ids[i]) return false;
+  return true;
+}
+
+/**
+ * Writes the selected fields of `data` into the record `id`, whose current
+ * object is `record`.
+ */
 function writeFields(
   writer: Writer,
   id: string,
+  record: StoreRecord,
   selections: readonly FlatSelection[],
   data: Data,
   variables: Variables,
   handles: PendingHandle[],
 ): void {
+  let current = record;
+  let own = writer.owns(id);
   for (let i = 0; i < selections.length; i++) {
     const selection = selections[i];
     const value = data[selection.name];
     if (value === undefined) continue;
     if (selection.kind === 'Scalar') {
-      writer.set(id, storageKey(selection, variables), value);
+      const key = keyOf(selection, variables);
+      if (!sameValue(current[key], value)) {
+        if (!own) {
+          current = writer.editable(id)!;
+          own = true;
+        }
+        (current as MutableRecord)[key] = value;
+      }
       if (selection.handle !== null) handles.push({ handle: selection.handle, value });
       continue;
     }
     if (selection.connection !== null) {
       writeConnection(writer, id, selection, value as Data | null, variables, handles);
+      // The connection's link was set through the writer: take up the record as it now is.
+      current = writer.get(id)!;
+      own = writer.owns(id);
       continue;
     }
-    const key = storageKey(selection, variables);
+    const key = keyOf(selection, variables);
+    let next: Link | Links | null;
     if (value === null) {
-      writer.setLink(id, key, null);
-      continue;
-    }
-    if (selection.plural) {
+      if (current[key] === null) continue;
+      next = null;
+    } else if (selection.plural) {
       const items = value as readonly (Data | null)[];
       const ids: (string | null)[] = new Array(items.length);
       for (let j = 0; j < items.length; j++) {
         const item = items[j];
         ids[j] = item === null ? null : writeChild(writer, id, key, j, selection, item, variables, handles);
       }
-      writer.setLinks(id, key, ids);
+      if (!own) {
+        // A child may have named this record again and changed it.
+        current = writer.get(id)!;
+        own = writer.owns(id);
+      }
+      if (sameRefs(current[key], ids)) continue;
+      next = ids.length === 0 ? NO_LINKS : { __refs: ids };
     } else {
       const childId = writeChild(writer, id, key, undefined, selection, value as Data, variables, handles);
-      writer.setLink(id, key, childId);
       if (selection.handle !== null) handles.push({ handle: selection.handle, value: childId });
+      if (!own) {
+        current = writer.get(id)!;
+        own = writer.owns(id);
+      }
+      const old = current[key];
+      if (isLink(old) && old.__ref === childId) continue;
+      next = linkTo(selection, childId);
     }
+    if (!own) {
+      current = writer.editable(id)!;
+      own = true;
+    }
+    (current as MutableRecord)[key] = next;
   }
 }
 
@@ -89,9 +154,13 @@ function writeChild(
 ): string {
   const ownId = item.id;
   const childId =
-    typeof ownId === 'string' || typeof ownId === 'number' ? String(ownId) : clientChildId(parentId, key, index);
-  writer.ensure(childId, typenameOf(writer, childId, selection, item));
-  writeFields(writer, childId, selection.selections, item, variables, handles);
+    typeof ownId === 'string' ? ownId : typeof ownId === 'number' ? String(ownId) : clientChildId(parentId, key, index);
+  const existing = writer.get(childId);
+  const record =
+    existing === null || existing === undefined
+      ? writer.create(childId, typenameOf(writer, childId, selection, item), selection.selections.length)
+      : existing;
+  writeFields(writer, childId, record, selection.selections, item, variables, handles);
   return childId;
 }
 
@@ -103,24 +172,17 @@ function writeConnection(
   variables: Variables,
   handles: PendingHandle[],
 ): void {
-  const key = connectionKey(selection, selection.connection!, variables);
+  const key = selection.fixedKey ?? connectionKey(selection, selection.connection!, variables);
   if (page === null) {
     writer.setLink(parentId, key, null);
     return;
   }
   const connectionId = clientChildId(parentId, key);
-  writer.ensure(connectionId, selection.type ?? 'Connection');
+  if (writer.get(connectionId) == null) writer.create(connectionId, selection.type ?? 'Connection', selection.selections.length);
   writer.setLink(parentId, key, connectionId);
   const after = resolveArgs(selection.args, variables).after;
-  const others: FlatSelection[] = [];
-  let edgesSelection: FlatLinked | null = null;
-  let pageInfoSelection: FlatLinked | null = null;
-  for (const s of selection.selections) {
-    if (s.kind === 'Linked' && s.name === 'edges') edgesSelection = s;
-    else if (s.kind === 'Linked' && s.name === 'pageInfo') pageInfoSelection = s;
-    else others.push(s);
-  }
-  writeFields(writer, connectionId, others, page, variables, handles);
+  const { edges: edgesSelection, pageInfo: pageInfoSelection, others } = selection.parts!;
+  writeFields(writer, connectionId, writer.get(connectionId)!, others, page, variables, handles);
 
   const edges = page.edges as readonly (Data | null)[] | null | undefined;
   if (edgesSelection !== null && Array.isArray(edges)) {
@@ -130,9 +192,9 @@ function writeConnection(
       if (edge === null) continue;
       const node = edge.node as Data | null | undefined;
       const nodeId = node !== null && node !== undefined && typeof node.id === 'string' ? node.id : null;
-      const edgeId = nodeId !== null ? `${connectionId}:edges:${nodeId}` : `${connectionId}:edges:${String(after)}:${i}`;
-      writer.ensure(edgeId, edgesSelection.type ?? 'Edge');
-      writeFields(writer, edgeId, edgesSelection.selections, edge, variables, handles);
+      const edgeId =
+        nodeId !== null ? joinId([connectionId, ':edges:', nodeId]) : joinId([connectionId, ':edges:', String(after), ':', i]);
+      writeFields(writer, edgeId, recordOf(writer, edgeId, edgesSelection.type ?? 'Edge', edgesSelection.selections), edgesSelection.selections, edge, variables, handles);
       pageIds.push(edgeId);
     }
     if (after === null || after === undefined) {
@@ -151,9 +213,8 @@ function writeConnection(
     if (pageInfo === null) {
       writer.setLink(connectionId, 'pageInfo', null);
     } else {
-      const pageInfoId = `${connectionId}:pageInfo`;
-      writer.ensure(pageInfoId, pageInfoSelection.type ?? 'PageInfo');
-      writeFields(writer, pageInfoId, pageInfoSelection.selections, pageInfo, variables, handles);
+      const pageInfoId = joinId([connectionId, ':pageInfo']);
+      writeFields(writer, pageInfoId, recordOf(writer, pageInfoId, pageInfoSelection.type ?? 'PageInfo', pageInfoSelection.selections), pageInfoSelection.selections, pageInfo, variables, handles);
       writer.setLink(connectionId, 'pageInfo', pageInfoId);
     }
   }
@@ -177,7 +238,7 @@ function applyHandle(writer: Writer, { handle, value }: PendingHandle, variables
     if (handle.kind === 'prependNode') {
       if (typeof value !== 'string') continue;
       if (edges.some((edgeId) => edgeNodeId(writer, edgeId) === value)) continue;
-      const edgeId = `${connectionId}:edges:${value}`;
+      const edgeId = joinId([connectionId, ':edges:', value]);
       writer.ensure(edgeId, handle.edgeType);
       writer.setLink(edgeId, 'node', value);
       // A new edge has no cursor from the backend; an explicit none keeps readers from waiting for one.

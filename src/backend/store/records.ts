@@ -18,6 +18,36 @@ export interface StoreRecord {
 
 export type MutableRecord = { __id: string; __typename: string; [field: string]: unknown };
 
+/** The one empty list of links: most lists of a spot's own taggings are empty. */
+export const NO_LINKS: Links = Object.freeze({ __refs: Object.freeze([]) as readonly (string | null)[] });
+
+const MAX_SIZED_FIELDS = 8;
+
+/**
+ * One constructor per number of fields a record is made for. The engine sizes
+ * the objects of a constructor to the fields they come to hold, so a record
+ * keeps its fields inside itself instead of in a separate block grown in
+ * steps; sharing one constructor among records of different sizes would size
+ * them all for the largest.
+ */
+function sizedRecord(): new (id: string, typename: string) => MutableRecord {
+  return class {
+    [field: string]: unknown;
+
+    constructor(id: string, typename: string) {
+      this.__id = id;
+      this.__typename = typename;
+    }
+  } as new (id: string, typename: string) => MutableRecord;
+}
+
+const SIZED = Array.from({ length: MAX_SIZED_FIELDS + 1 }, sizedRecord);
+
+/** A new record with room for about `fields` fields besides its id and type. */
+export function newRecord(id: string, typename: string, fields: number): MutableRecord {
+  return new SIZED[fields < MAX_SIZED_FIELDS ? fields : MAX_SIZED_FIELDS](id, typename);
+}
+
 export function isLink(value: unknown): value is Link {
   return typeof value === 'object' && value !== null && '__ref' in value;
 }

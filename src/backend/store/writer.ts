@@ -1,19 +1,40 @@
 // Copy-on-write access to one layer of records during one publish. The first
 // change of a record copies it; later changes in the same publish edit the copy.
-import { isLink, isLinks, sameValue, type MutableRecord, type StoreRecord } from './records';
+import { isLink, isLinks, newRecord, NO_LINKS, sameValue, type MutableRecord, type StoreRecord } from './records';
 
 export type RecordMap = Map<string, StoreRecord | null>;
 
 export class Writer {
   /** Ids whose record object was made by this writer and may still be edited. */
-  private readonly owned = new Set<string>();
+  private readonly owned: Set<string>;
 
   constructor(
     private readonly target: RecordMap,
     /** Where records not in the target are read from (the base under an optimistic layer). */
     private readonly fallback: RecordMap | null,
     readonly changed: Set<string>,
-  ) {}
+    /**
+     * Whether `changed` starts empty and is this writer's alone: then the ids it
+     * changed are exactly those it owns, and one set serves both.
+     */
+    freshChanged = false,
+  ) {
+    this.owned = freshChanged ? changed : new Set();
+  }
+
+  /** Whether the record of this id is this writer's own copy (edited in place). */
+  owns(id: string): boolean {
+    return this.owned.has(id);
+  }
+
+  /** A new, empty record of this writer's own (over whatever stood under the id), made for about `fields` fields. */
+  create(id: string, typename: string, fields = 0): MutableRecord {
+    const record = newRecord(id, typename, fields);
+    this.target.set(id, record);
+    this.owned.add(id);
+    this.changed.add(id);
+    return record;
+  }
 
   get(id: string): StoreRecord | null | undefined {
     const own = this.target.get(id);
@@ -21,7 +42,8 @@ export class Writer {
     return this.fallback.get(id);
   }
 
-  private editable(id: string): MutableRecord | null {
+  /** The record to change: the writer's own copy, made on the first change. */
+  editable(id: string): MutableRecord | null {
     if (this.owned.has(id)) return this.target.get(id) as MutableRecord;
     const current = this.get(id);
     if (current === null || current === undefined) return null;
@@ -36,9 +58,7 @@ export class Writer {
   ensure(id: string, typename: string): void {
     const current = this.get(id);
     if (current !== null && current !== undefined) return;
-    this.target.set(id, { __id: id, __typename: typename });
-    this.owned.add(id);
-    this.changed.add(id);
+    this.create(id, typename);
   }
 
   set(id: string, key: string, value: unknown): void {
@@ -70,13 +90,14 @@ export class Writer {
       }
       if (same) return;
     }
-    this.editable(id)![key] = { __refs: targets };
+    this.editable(id)![key] = targets.length === 0 ? NO_LINKS : { __refs: targets };
   }
 
   delete(id: string): void {
     if (this.get(id) === undefined && this.fallback === null) return;
     this.target.set(id, null);
-    this.owned.delete(id);
+    // With one set for both, the id stays: a deleted record is changed, and nothing edits a null.
+    if (this.owned !== this.changed) this.owned.delete(id);
     this.changed.add(id);
   }
 }
