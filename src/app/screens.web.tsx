@@ -8,13 +8,14 @@ import { SplashScreen } from '../auth/SplashScreen';
 import { CustomDrawerContent as DrawerContent } from '../drawer/CustomDrawerContent';
 import { MapScreen } from '../map/MapScreen';
 import type { RouteName } from '../navigation/routeParams';
+import { prefetchOnDemand } from '../platform/onDemand';
 import { placeholder } from './RoutePlaceholder';
 import { screenOnDemand, type ScreenOnDemand } from './screenOnDemand';
 
 const onDemand: Record<'Tutorial' | 'Login' | 'Spot' | 'AddSpotModal' | 'AddCommentModal', ScreenOnDemand> = {
   Tutorial: screenOnDemand('Tutorial', () => import('../tips/TutorialScreen').then((m) => m.TutorialScreen)),
   Login: screenOnDemand('Login', () => import('../auth/LoginScreen').then((m) => m.LoginScreen)),
-  Spot: screenOnDemand('Spot', () => import('../spot/SpotScreen').then((m) => m.SpotScreen)),
+  Spot: screenOnDemand('Spot', () => import('../spotParts/spotViews').then((m) => m.SpotScreen)),
   AddSpotModal: screenOnDemand('AddSpot', () => import('./creationScreens').then((m) => m.AddSpotScreen)),
   AddCommentModal: screenOnDemand('AddComment', () => import('./creationScreens').then((m) => m.AddCommentScreen)),
 };
@@ -28,14 +29,17 @@ export const screens: Record<RouteName, ComponentType<any>> = {
   ...onDemand,
 };
 
-/** A moment after the map first shows, so as not to slow its first answer, the other screens are fetched too: they then open at once, and offline as well. */
+/** A moment after the map first shows, so as not to slow its first answer, the other screens (and the parts of the map fetched on demand) are fetched too: they then open at once, and offline as well. */
 const PREFETCH_AFTER_MAP_MS = 1500;
 let prefetchStarted = false;
 
 export function prefetchScreensAfterMap(): void {
   if (prefetchStarted) return;
   prefetchStarted = true;
-  setTimeout(() => Object.values(onDemand).forEach((screen) => screen.prefetch()), PREFETCH_AFTER_MAP_MS);
+  setTimeout(() => {
+    prefetchOnDemand();
+    Object.values(onDemand).forEach((screen) => screen.prefetch());
+  }, PREFETCH_AFTER_MAP_MS);
 }
 
 /** The drawer's menu, given the drawer's own navigation handle. */

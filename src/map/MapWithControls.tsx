@@ -28,7 +28,7 @@ import type { Rectangle } from './geometry';
 import { HeldSpots } from './heldSpots';
 import { Map } from './Map';
 import { SPOT_UNDEFINED_IN_MAP } from './mapPoints';
-import { BottomCard } from './BottomCard';
+import { BottomCard } from './BottomCardPart';
 import { VisibleSpots } from './VisibleSpots';
 
 type SpotEdge = NonNullable<MapWithControls_spots$data['spotsInRect']>['edges'][number];

@@ -26,4 +26,5 @@ export {
 export { getPath, makeThemeGet, type ThemeGet } from './themeGet';
 export { themeGet } from './themeGetDefault';
 export { ThemeProvider, useTheme, type UseTheme } from './ThemeProvider';
+export { partOnDemand, type PartOnDemandViews } from './partOnDemand';
 export { CONTROL_PRESS_SIZE, ICON_PRESS_AREA, ICON_PRESS_SIZE } from './pressArea';

@@ -7,10 +7,21 @@ export interface OnDemand<T> {
   load(): Promise<T>;
 }
 
-export function onDemand<T>(fetchValue: () => Promise<T>): OnDemand<T> {
+export interface OnDemandOptions {
+  /**
+   * Fetched a moment after the first map shows (`prefetchOnDemand`), so that
+   * it is there at once when first needed, offline too. For small pieces the
+   * first screens use; big rare ones (the photo viewer) wait for their need.
+   */
+  prefetch?: boolean;
+}
+
+const toPrefetch = new Set<OnDemand<unknown>>();
+
+export function onDemand<T>(fetchValue: () => Promise<T>, options: OnDemandOptions = {}): OnDemand<T> {
   let value: T | null = null;
   let loading: Promise<T> | null = null;
-  return {
+  const piece: OnDemand<T> = {
     current: () => value,
     load() {
       if (!loading) {
@@ -25,4 +36,11 @@ export function onDemand<T>(fetchValue: () => Promise<T>): OnDemand<T> {
       return loading;
     },
   };
+  if (options.prefetch) toPrefetch.add(piece);
+  return piece;
+}
+
+/** Fetches every piece marked for it; a failure is left for the first need to meet. */
+export function prefetchOnDemand(): void {
+  for (const piece of toPrefetch) piece.load().catch(() => undefined);
 }

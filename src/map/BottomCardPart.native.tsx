@@ -1,0 +1,2 @@
+// Phones carry the card in their bundle.
+export { BottomCard } from './BottomCard';

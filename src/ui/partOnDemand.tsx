@@ -1,0 +1,86 @@
+// A part of a screen whose code is fetched the first time it is drawn (the
+// web build puts it in a file of its own; see `onDemand`). While the file
+// loads, a spinner shows in its place; when it cannot load, a short message
+// with "Try again", and a retry by itself once the connection is back. The
+// rest of the screen stays usable meanwhile. Once fetched (ahead, or by an
+// earlier showing) the part draws in its first render.
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+import { onBackOnline } from '../platform/connectivity';
+import { log } from '../platform/log';
+import type { OnDemand } from '../platform/onDemand';
+import { ActivityIndicator } from './ActivityIndicator';
+import { Box } from './Box';
+import { Button } from './Button';
+import { Text } from './Text';
+
+export interface PartOnDemandViews {
+  /** What shows while the code loads (a spinner by default). */
+  loading?: () => ReactNode;
+  /** What the failure says, e.g. "The spot's card could not be loaded.". */
+  failedText: string;
+}
+
+export function partOnDemand<P extends object>(
+  name: string,
+  code: OnDemand<ComponentType<P>>,
+  views: PartOnDemandViews,
+): ComponentType<P> {
+  function PartOnDemand(props: P) {
+    const [failed, setFailed] = useState(false);
+    const [, arrived] = useState(0);
+    const Part = code.current();
+
+    useEffect(() => {
+      if (Part || failed) return undefined;
+      let live = true;
+      code.load().then(
+        () => live && arrived((n) => n + 1),
+        (error: unknown) => {
+          log.warn(`[${name}] the code did not load`, error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [Part, failed]);
+
+    useEffect(() => {
+      if (!failed) return undefined;
+      return onBackOnline(() => setFailed(false));
+    }, [failed]);
+
+    if (Part) return createElement(Part, props);
+    if (failed) {
+      return (
+        <PartLoadFailed
+          text={views.failedText}
+          retry={() => setFailed(false)}
+        />
+      );
+    }
+    return <>{views.loading ? views.loading() : <PartLoading />}</>;
+  }
+  PartOnDemand.displayName = `${name}OnDemand`;
+  return PartOnDemand;
+}
+
+function PartLoading() {
+  return (
+    <Box bg="surface" borderRadius={10} alignItems="center" justifyContent="center" p={3} testID="part-loading">
+      <ActivityIndicator />
+    </Box>
+  );
+}
+
+function PartLoadFailed({ text, retry }: { text: string; retry: () => void }) {
+  return (
+    <Box bg="surface" borderRadius={10} alignItems="center" p={3} testID="part-load-failed">
+      <Text textAlign="center" mb={2} accessibilityRole="alert">
+        {`${text} Check your connection.`}
+      </Text>
+      <Button size="small" title="Try again" onPress={retry} />
+    </Box>
+  );
+}
