@@ -6,16 +6,19 @@ import type { ComponentType } from 'react';
 
 import { SplashScreen } from '../auth/SplashScreen';
 import { CustomDrawerContent as DrawerContent } from '../drawer/CustomDrawerContent';
+import { setBottomCardLoader } from '../map/BottomCardPart';
 import { MapScreen } from '../map/MapScreen';
 import type { RouteName } from '../navigation/routeParams';
 import { prefetchOnDemand } from '../platform/onDemand';
 import { placeholder } from './RoutePlaceholder';
 import { screenOnDemand, type ScreenOnDemand } from './screenOnDemand';
 
+setBottomCardLoader(() => import('./spotViews').then((m) => m.BottomCard));
+
 const onDemand: Record<'Tutorial' | 'Login' | 'Spot' | 'AddSpotModal' | 'AddCommentModal', ScreenOnDemand> = {
   Tutorial: screenOnDemand('Tutorial', () => import('../tips/TutorialScreen').then((m) => m.TutorialScreen)),
   Login: screenOnDemand('Login', () => import('../auth/LoginScreen').then((m) => m.LoginScreen)),
-  Spot: screenOnDemand('Spot', () => import('../spotParts/spotViews').then((m) => m.SpotScreen)),
+  Spot: screenOnDemand('Spot', () => import('./spotViews').then((m) => m.SpotScreen)),
   AddSpotModal: screenOnDemand('AddSpot', () => import('./creationScreens').then((m) => m.AddSpotScreen)),
   AddCommentModal: screenOnDemand('AddComment', () => import('./creationScreens').then((m) => m.AddCommentScreen)),
 };

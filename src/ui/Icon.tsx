@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import Svg, { Circle, G, Path, Polygon, Polyline, Rect } from 'react-native-svg';
+import { Circle, G, Path, Polygon, Polyline, Rect, Svg } from '../platform/svg';
 
 import { log } from '../platform/log';
 import { bundledGlyph } from './bundledGlyphs';

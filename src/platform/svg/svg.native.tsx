@@ -1,0 +1,3 @@
+import Svg, { Circle, G, Path, Polygon, Polyline, Rect } from 'react-native-svg';
+
+export { Circle, G, Path, Polygon, Polyline, Rect, Svg };
