@@ -1,57 +1,161 @@
 // Lighthouse (mobile, its default simulated slow phone) on the web build's
 // first page, served by the local backend as `npm start` serves it, in the
-// system Chromium. Nothing leaves the machine: map tiles (another origin) are
-// answered here with a blank picture of a tile's size, and the position is granted and set
-// as the browser tests do. Prints the four category scores against their
-// goals and the audits that cost points. Run alone with
-// `npx tsx bench/lighthouse.bench.ts`; needs a web build in dist/.
+// system Chromium, a few times (LIGHTHOUSE_RUNS, default 3; each in a fresh
+// browser). Nothing leaves the machine: map tiles (another origin) are
+// answered here with a stand-in tile of a real one's size and detail, and the
+// position is granted and set as the browser tests do. Prints the four
+// category scores (median and spread) against their goals, the metrics, the
+// element taken as the largest paint, the longest tasks, and the audits that
+// cost points. Run alone with `npx tsx bench/lighthouse.bench.ts`
+// (LIGHTHOUSE_JSON=<file> keeps the last run's report); needs a web build in dist/.
 import fs from 'fs';
 import path from 'path';
-import zlib from 'zlib';
 import { launch, type Browser } from 'puppeteer-core';
 
-import { SEED_POSITION, startServer, WEB_DIR } from '../e2e/support/harness';
+import { SEED_POSITION, startServer, WEB_DIR, type HarnessServer } from '../e2e/support/harness';
+import { benchTile } from './support/tile';
 
 const { findChromium } = require('../scripts/chromium') as { findChromium(): string | null };
 
 const GOALS: Record<string, number> = { performance: 95, accessibility: 100, 'best-practices': 100, seo: 90 };
 
-/** A blank 256 x 256 picture: what a tile server sends, in size. */
-function blankTile(): Buffer {
-  const size = 256;
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(zlib.crc32(body));
-    return Buffer.concat([length, body, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bit depth
-  header[9] = 0; // grey
-  const rows = Buffer.alloc(size * (size + 1), 0xdd);
-  for (let row = 0; row < size; row += 1) rows[row * (size + 1)] = 0; // no filter
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
+type Item = {
+  node?: { snippet?: string; nodeLabel?: string };
+  url?: string;
+  duration?: number;
+  startTime?: number;
+  total?: number;
+  scripting?: number;
+  scriptParseCompile?: number;
+  phase?: string;
+  timing?: number;
+};
 type Audit = {
   id: string;
   title: string;
   score: number | null;
   scoreDisplayMode: string;
+  numericValue?: number;
   displayValue?: string;
-  details?: { items?: { node?: { snippet?: string }; url?: string }[] };
+  details?: { items?: (Item & { items?: Item[] })[] };
 };
 type Category = { id: string; title: string; score: number | null; auditRefs: { id: string; weight: number }[] };
 type Result = { categories: Record<string, Category>; audits: Record<string, Audit>; runtimeError?: { message: string } };
+
+const RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3));
+const METRICS: [id: string, label: string][] = [
+  ['first-contentful-paint', 'FCP'],
+  ['largest-contentful-paint', 'LCP'],
+  ['total-blocking-time', 'TBT'],
+  ['cumulative-layout-shift', 'CLS'],
+  ['speed-index', 'SI'],
+];
+
+async function runOnce(executablePath: string, server: HarnessServer): Promise<Result> {
+  const { default: lighthouse } = await import('lighthouse');
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const browser: Browser = await launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', ...(isRoot ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const origin = new URL(server.url).origin;
+    await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
+    const page = await browser.newPage();
+    await page.setGeolocation(SEED_POSITION);
+    await page.setRequestInterception(true);
+    let tiles = 0;
+    page.on('request', (request) => {
+      if (request.url().startsWith(origin) || !/^https?:/.test(request.url())) void request.continue();
+      else if (request.resourceType() === 'image') {
+        tiles += 1;
+        void request.respond({ status: 200, contentType: 'image/png', body: benchTile(tiles) });
+      } else void request.respond({ status: 204, body: '' });
+    });
+    const run = await lighthouse(
+      server.url + '/',
+      { logLevel: 'error', output: 'json', onlyCategories: Object.keys(GOALS) },
+      undefined,
+      page as never,
+    );
+    const result = run?.lhr as unknown as Result | undefined;
+    if (!result) throw new Error('Lighthouse gave no result');
+    if (result.runtimeError) throw new Error(`Lighthouse: ${result.runtimeError.message}`);
+    if (process.env.LIGHTHOUSE_JSON) fs.writeFileSync(process.env.LIGHTHOUSE_JSON, JSON.stringify(result, null, 1));
+    return result;
+  } finally {
+    await browser.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** "83 (79–85)": the median and the spread of the runs. */
+function summary(values: number[], format: (value: number) => string): string {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  return values.length === 1 || low === high ? format(median(values)) : `${format(median(values))} (${format(low)}–${format(high)})`;
+}
+
+const seconds = (ms: number) => `${(ms / 1000).toFixed(1)} s`;
+const milliseconds = (ms: number) => `${Math.round(ms)} ms`;
+const shortName = (url: string) => url.replace(/^https?:\/\/[^/]+/, '').replace(/-[0-9a-f]{16,}(\.\w+)$/, '$1');
+
+function report(results: Result[]): void {
+  const scoreLine = Object.entries(GOALS).map(([id, goal]) => {
+    const scores = results.map((result) => Math.round((result.categories[id]?.score ?? 0) * 100));
+    const middle = median(scores);
+    return `${id} ${summary(scores, String)} (${middle >= goal ? 'goal' : 'BELOW goal'} ${goal === 100 ? '100' : `>= ${goal}`})`;
+  });
+  process.stdout.write(`lighthouse: mobile scores, median of ${results.length} runs (spread): ${scoreLine.join(', ')}\n`);
+  const metricLine = METRICS.map(([id, label]) => {
+    const values = results.map((result) => result.audits[id]?.numericValue ?? Number.NaN);
+    return `${label} ${summary(values, id === 'cumulative-layout-shift' ? (v) => v.toFixed(3) : id === 'total-blocking-time' ? milliseconds : seconds)}`;
+  });
+  process.stdout.write(`lighthouse: ${metricLine.join(', ')}\n`);
+  // The element taken as the largest paint, in each run.
+  const largest = results.map((result) => {
+    const item = result.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0];
+    return item?.node?.nodeLabel ?? item?.node?.snippet?.slice(0, 60) ?? 'none';
+  });
+  process.stdout.write(`lighthouse: largest paint: ${[...new Set(largest)].map((label) => `${label} (${largest.filter((l) => l === label).length}x)`).join(', ')}\n`);
+  // Where the blocking time comes from, in the last run: its longest tasks and the scripts' main-thread time.
+  const last = results[results.length - 1];
+  const tasks = (last.audits['long-tasks']?.details?.items ?? [])
+    .slice(0, 6)
+    .map((task) => `${milliseconds(task.duration ?? 0)} at ${seconds(task.startTime ?? 0)} ${shortName(task.url ?? '')}`);
+  if (tasks.length > 0) process.stdout.write(`lighthouse: longest tasks (last run, simulated): ${tasks.join('; ')}\n`);
+  const bootup = (last.audits['bootup-time']?.details?.items ?? [])
+    .slice(0, 4)
+    .map((item) => `${shortName(item.url ?? '')} ${milliseconds(item.total ?? 0)} (script ${milliseconds(item.scripting ?? 0)}, parse ${milliseconds(item.scriptParseCompile ?? 0)})`);
+  if (bootup.length > 0) process.stdout.write(`lighthouse: main-thread time by script (last run): ${bootup.join('; ')}\n`);
+  // What costs points: weighted audits below full score in any run, with how many runs.
+  for (const id of Object.keys(GOALS)) {
+    const failing = new Map<string, { runs: number; text: string }>();
+    for (const result of results) {
+      for (const ref of result.categories[id]?.auditRefs ?? []) {
+        const audit = result.audits[ref.id];
+        if (ref.weight <= 0 || !audit || audit.score === null || audit.score >= 1 || audit.scoreDisplayMode === 'informative') continue;
+        const where = (audit.details?.items ?? [])
+          .slice(0, 2)
+          .map((item) => item.node?.snippet ?? item.url)
+          .filter(Boolean);
+        const value = audit.displayValue ? ` (${audit.displayValue})` : '';
+        const text = `${audit.id}${value}${where.length > 0 ? ` at ${where.join(' | ')}` : ''}`;
+        failing.set(audit.id, { runs: (failing.get(audit.id)?.runs ?? 0) + 1, text });
+      }
+    }
+    if (failing.size > 0) {
+      const list = [...failing.values()].map(({ runs, text }) => `${text}${results.length > 1 ? ` [${runs} of ${results.length} runs]` : ''}`);
+      process.stdout.write(`lighthouse: ${id} loses points on: ${list.join(', ')}\n`);
+    }
+  }
+}
 
 async function main(): Promise<void> {
   if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
@@ -63,65 +167,12 @@ async function main(): Promise<void> {
     process.stdout.write('lighthouse: no Chromium found; skipped\n');
     return;
   }
-  const { default: lighthouse } = await import('lighthouse');
   const server = await startServer();
-  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  let browser: Browser | null = null;
   try {
-    browser = await launch({
-      executablePath,
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', ...(isRoot ? ['--no-sandbox'] : [])],
-    });
-    const origin = new URL(server.url).origin;
-    await browser.defaultBrowserContext().overridePermissions(origin, ['geolocation']);
-    const tile = blankTile();
-    const page = await browser.newPage();
-    await page.setGeolocation(SEED_POSITION);
-    await page.setRequestInterception(true);
-    page.on('request', (request) => {
-      if (request.url().startsWith(origin) || !/^https?:/.test(request.url())) void request.continue();
-      else if (request.resourceType() === 'image') void request.respond({ status: 200, contentType: 'image/png', body: tile });
-      else void request.respond({ status: 204, body: '' });
-    });
-    const run = await lighthouse(
-      server.url + '/',
-      { logLevel: 'error', output: 'json', onlyCategories: Object.keys(GOALS) },
-      undefined,
-      page as never,
-    );
-    const result = run?.lhr as unknown as Result | undefined;
-    if (!result) throw new Error('Lighthouse gave no result');
-    if (result.runtimeError) throw new Error(`Lighthouse: ${result.runtimeError.message}`);
-    const scores = Object.entries(GOALS).map(([id, goal]) => {
-      const score = Math.round((result.categories[id]?.score ?? 0) * 100);
-      return `${id} ${score} (${score >= goal ? 'goal' : 'BELOW goal'} ${goal === 100 ? '100' : `>= ${goal}`})`;
-    });
-    process.stdout.write(`lighthouse: mobile scores: ${scores.join(', ')}\n`);
-    const metrics = ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index']
-      .map((id) => result.audits[id])
-      .filter(Boolean)
-      .map((audit) => `${audit.title} ${audit.displayValue ?? ''}`.trim());
-    process.stdout.write(`lighthouse: ${metrics.join(', ')}\n`);
-    // What costs points: weighted audits below full score in each category.
-    for (const id of Object.keys(GOALS)) {
-      const failing = (result.categories[id]?.auditRefs ?? [])
-        .filter((ref) => ref.weight > 0)
-        .map((ref) => result.audits[ref.id])
-        .filter((audit) => audit && audit.score !== null && audit.score < 1 && audit.scoreDisplayMode !== 'informative')
-        .map((audit) => {
-          // Where it was found, for the audits that name elements or files (the first two).
-          const where = (audit.details?.items ?? [])
-            .slice(0, 2)
-            .map((item) => item.node?.snippet ?? item.url)
-            .filter(Boolean);
-          const value = audit.displayValue ? ` (${audit.displayValue})` : '';
-          return `${audit.id}${value}${where.length > 0 ? ` at ${where.join(' | ')}` : ''}`;
-        });
-      if (failing.length > 0) process.stdout.write(`lighthouse: ${id} loses points on: ${failing.join(', ')}\n`);
-    }
+    const results: Result[] = [];
+    for (let run = 0; run < RUNS; run += 1) results.push(await runOnce(executablePath, server));
+    report(results);
   } finally {
-    await browser?.close();
     await server.close();
   }
 }
