@@ -46,8 +46,7 @@ function compileReferenceArtifacts() {
 
 compileReferenceArtifacts();
 if (process.env.BENCH_NO_WEB_BUILD !== '1') {
-  const { run, WEB_EXPORT_ENV } = require('./deps');
-  run('npx expo export --platform web --output-dir dist', { env: WEB_EXPORT_ENV });
+  require('./deps').buildWeb();
 }
 
 const files = fs

@@ -75,4 +75,13 @@ function run(cmd, opts = {}) {
 // The web build drops the exports nothing imports (Metro's tree shaking needs the whole graph at once).
 const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 
-module.exports = { ensureDeps, installedMatchesLock, run, root, WEB_EXPORT_ENV };
+/**
+ * Builds the web app into dist/, then writes its text files compressed at the
+ * best level beside them (the server sends those copies as they are).
+ */
+function buildWeb() {
+  run('npx expo export --platform web --output-dir dist', { env: WEB_EXPORT_ENV });
+  run('npx tsx server/src/precompress.ts dist');
+}
+
+module.exports = { buildWeb, ensureDeps, installedMatchesLock, run, root, WEB_EXPORT_ENV };

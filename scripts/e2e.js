@@ -1,11 +1,11 @@
 #!/usr/bin/env node
 // Builds the web app and runs the browser tests in the system Chromium.
-const { ensureDeps, run, WEB_EXPORT_ENV } = require('./deps');
+const { buildWeb, ensureDeps, run } = require('./deps');
 const { ensureChromium } = require('./chromium');
 
 function runE2E() {
   const chromium = ensureChromium();
-  run('npx expo export --platform web --output-dir dist', { env: WEB_EXPORT_ENV });
+  buildWeb();
   run('npx jest --ci --config jest.e2e.config.js --runInBand', { env: { CHROMIUM_PATH: chromium } });
 }
 

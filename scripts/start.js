@@ -3,10 +3,10 @@
 // with the local backend on http://127.0.0.1:8080 (PORT overrides).
 const { spawn } = require('child_process');
 const path = require('path');
-const { ensureDeps, run, root, WEB_EXPORT_ENV } = require('./deps');
+const { buildWeb, ensureDeps, root } = require('./deps');
 
 ensureDeps();
-run('npx expo export --platform web --output-dir dist', { env: WEB_EXPORT_ENV });
+buildWeb();
 const port = process.env.PORT || '8080';
 const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
   cwd: root,

@@ -1,7 +1,10 @@
 // Serves the web build. Unknown GET paths get index.html, so the app's own paths
 // (such as "/kit") load the app. Text files go out compressed (brotli or gzip, as
-// the browser accepts), each compressed once and kept in memory; files whose name
-// carries a content hash are cached for a year, index.html is checked every time.
+// the browser accepts) at the best level: the build writes each one compressed
+// beside it (`precompressWebDir`, file.br and file.gz), else the server
+// compresses it once, quickly for the first request and then at the best level
+// in the background, and keeps it in memory. Files whose name carries a content
+// hash are cached for a year, index.html is checked every time.
 import fs from 'fs';
 import path from 'path';
 import type { IncomingMessage, ServerResponse } from 'http';
@@ -36,16 +39,78 @@ const MAX_COMPRESSED_SOURCE = 32 * 1024 * 1024;
 /** Most bytes of compressed files kept; past it, files are compressed per request. */
 const MAX_CACHED_BYTES = 128 * 1024 * 1024;
 
+/** Levels: the best (slow: brotli 11 takes seconds for a megabyte of script) and the one for a first request meanwhile. */
+const BEST: Record<Encoding, number> = { br: 11, gzip: 9 };
+const QUICK: Record<Encoding, number> = { br: 9, gzip: 6 };
+const SUFFIX: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/**
+ * Writes every text file of a web build compressed at the best level beside
+ * it (file.br, file.gz), for `serveWeb` to send as they are. Run after each
+ * build; a file newer than its compressed copies is compressed by the server.
+ */
+export async function precompressWebDir(dir: string): Promise<number> {
+  const files: string[] = [];
+  const walk = async (folder: string): Promise<void> => {
+    for (const entry of await fs.promises.readdir(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) await walk(full);
+      else if (COMPRESSIBLE.has(path.extname(entry.name).toLowerCase())) files.push(full);
+    }
+  };
+  await walk(path.resolve(dir));
+  // All at once: the compression runs on the thread pool.
+  const written = await Promise.all(
+    files.map(async (file) => {
+      const raw = await fs.promises.readFile(file);
+      if (raw.length > MAX_COMPRESSED_SOURCE) return 0;
+      for (const encoding of ['br', 'gzip'] as const) {
+        await fs.promises.writeFile(file + SUFFIX[encoding], await compress(raw, encoding, BEST[encoding]));
+      }
+      return 2;
+    }),
+  );
+  return written.reduce((sum: number, count) => sum + count, 0);
+}
+
+/** The build's own compressed copy of the file, when it is at least as new as the file. */
+async function precompressed(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer | null> {
+  const copy = file + SUFFIX[encoding];
+  try {
+    const copyStat = await fs.promises.stat(copy);
+    return copyStat.isFile() && copyStat.mtimeMs >= stat.mtimeMs ? await fs.promises.readFile(copy) : null;
+  } catch {
+    return null;
+  }
+}
+
 const compressed = new Map<string, Promise<Buffer>>();
 let cachedBytes = 0;
 
-/** The file compressed, made once per version of the file (its size and time). */
+/**
+ * The file compressed, made once per version of the file (its size and time):
+ * the build's copy, else compressed here (quickly at first, the best level
+ * replacing it once ready).
+ */
 function compressedFile(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> {
   const key = `${file}\0${stat.size}\0${stat.mtimeMs}\0${encoding}`;
   let made = compressed.get(key);
   if (!made) {
-    made = fs.promises.readFile(file).then((raw) => compress(raw, encoding, 9));
-    if (cachedBytes < MAX_CACHED_BYTES) {
+    const keep = cachedBytes < MAX_CACHED_BYTES;
+    made = precompressed(file, stat, encoding).then(async (copy) => {
+      if (copy) return copy;
+      const raw = await fs.promises.readFile(file);
+      if (keep) {
+        void compress(raw, encoding, BEST[encoding]).then(
+          (best) => {
+            if (compressed.has(key)) compressed.set(key, Promise.resolve(best));
+          },
+          () => undefined,
+        );
+      }
+      return compress(raw, encoding, QUICK[encoding]);
+    });
+    if (keep) {
       compressed.set(key, made);
       made.then(
         (b) => (cachedBytes += b.length),

@@ -10,6 +10,7 @@ import zlib from 'zlib';
 
 import { persistedDocuments } from '../../src/backend/operations/documents';
 import { makeTestJpeg } from '../src/images';
+import { precompressWebDir } from '../src/static';
 import { createSpot, mapVariables, sha256, signIn, startTestServer, type TestServer } from './helpers';
 
 type Raw = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
@@ -258,6 +259,34 @@ describe('answers', () => {
     expect(icon.headers['cache-control']).toBe('no-cache');
     expect(icon.headers['content-encoding']).toBeUndefined();
     expect(icon.body).toEqual(Buffer.alloc(10, 2));
+  });
+
+  test('the build\'s compressed copies go out as they are while current; else the server compresses, reaching the best level', async () => {
+    const folder = path.join(webDir, 'copies');
+    fs.mkdirSync(folder, { recursive: true });
+    const file = path.join(folder, 'app-0123456789abcdef0123456789abcdef.js');
+    fs.writeFileSync(file, bundle);
+    await precompressWebDir(folder);
+    const url = '/copies/app-0123456789abcdef0123456789abcdef.js';
+    for (const [accept, suffix] of [['br', '.br'], ['gzip', '.gz']]) {
+      const sent = await request(server, 'GET', url, { 'Accept-Encoding': accept });
+      expect(sent.body).toEqual(fs.readFileSync(file + suffix));
+    }
+    expect(zlib.brotliDecompressSync(fs.readFileSync(file + '.br')).toString()).toBe(bundle);
+    // A file rebuilt after its copies: the stale copies are not sent.
+    const rebuilt = bundle.replace(/tarnwick/g, 'rebuilt!');
+    fs.writeFileSync(file, rebuilt);
+    const later = new Date(Date.now() + 5000);
+    fs.utimesSync(file, later, later);
+    const best = zlib.brotliCompressSync(Buffer.from(rebuilt), { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: rebuilt.length } });
+    const first = await request(server, 'GET', url, { 'Accept-Encoding': 'br' });
+    expect(zlib.brotliDecompressSync(first.body).toString()).toBe(rebuilt);
+    // The server's own compression is replaced by the best level once that is ready.
+    for (let tries = 0; ; tries += 1) {
+      if ((await request(server, 'GET', url, { 'Accept-Encoding': 'br' })).body.equals(best)) break;
+      expect(tries).toBeLessThan(100);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   });
 
   test('pictures are cached by the viewer only', async () => {
