@@ -136,24 +136,52 @@ export class RecordStore implements RecordSource {
     };
   }
 
-  private index(subscription: Subscription, ids: Set<string>): void {
-    for (const id of ids) {
-      let set = this.byRecord.get(id);
-      if (set === undefined) {
-        set = new Set();
-        this.byRecord.set(id, set);
-      }
-      set.add(subscription);
-    }
+  private index(subscription: Subscription, ids: readonly string[]): void {
+    for (const id of ids) this.indexOne(subscription, id);
   }
 
-  private unindex(subscription: Subscription, ids: Set<string>): void {
-    for (const id of ids) {
-      const set = this.byRecord.get(id);
-      if (set === undefined) continue;
-      set.delete(subscription);
-      if (set.size === 0) this.byRecord.delete(id);
+  private indexOne(subscription: Subscription, id: string): void {
+    let set = this.byRecord.get(id);
+    if (set === undefined) {
+      set = new Set();
+      this.byRecord.set(id, set);
     }
+    set.add(subscription);
+  }
+
+  private unindex(subscription: Subscription, ids: readonly string[]): void {
+    for (const id of ids) this.unindexOne(subscription, id);
+  }
+
+  private unindexOne(subscription: Subscription, id: string): void {
+    const set = this.byRecord.get(id);
+    if (set === undefined) return;
+    set.delete(subscription);
+    if (set.size === 0) this.byRecord.delete(id);
+  }
+
+  /**
+   * Moves a subscription from the records it read before to those it reads
+   * now. A re-read mostly touches the same records in the same order, an
+   * optimistic edge more or less: only the stretch between the common start
+   * and the common end is looked at.
+   */
+  private reindex(subscription: Subscription, before: readonly string[], after: readonly string[]): void {
+    let start = 0;
+    const shorter = Math.min(before.length, after.length);
+    while (start < shorter && before[start] === after[start]) start++;
+    let endBefore = before.length;
+    let endAfter = after.length;
+    while (endBefore > start && endAfter > start && before[endBefore - 1] === after[endAfter - 1]) {
+      endBefore--;
+      endAfter--;
+    }
+    if (start === endBefore && start === endAfter) return;
+    for (let i = start; i < endBefore; i++) {
+      // An id may also stand elsewhere in the new read; it stays indexed then.
+      if (!after.includes(before[i])) this.unindexOne(subscription, before[i]);
+    }
+    for (let i = start; i < endAfter; i++) this.indexOne(subscription, after[i]);
   }
 
   private notify(changed: Set<string>): void {
@@ -169,8 +197,7 @@ export class RecordStore implements RecordSource {
       const previous = subscription.snapshot;
       const next = read(this, previous.selector);
       const data = recycle(previous.data, next.data);
-      this.unindex(subscription, previous.seen);
-      this.index(subscription, next.seen);
+      this.reindex(subscription, previous.seen, next.seen);
       const snapshot: Snapshot = { ...next, data };
       subscription.snapshot = snapshot;
       if (data !== previous.data || snapshot.isMissingData !== previous.isMissingData) toCall.push(subscription);

@@ -2,13 +2,13 @@
 // fragment is not read: the reader hands out a reference the child reads with.
 // Every read notes the records it touched, so subscribers are told only when
 // one of those changed.
-import type { Arg, FragmentDefinition, LinkedField, Selection } from '../operations/ast';
-import type { FlatSelection } from './flatten';
-import { connectionKey, resolveValue, ROOT_ID, storageKey, type Variables } from './keys';
-import { isLink, isLinks, type StoreRecord } from './records';
+import type { Arg, FragmentDefinition, FragmentSpread, LinkedField, ScalarField, Selection } from '../operations/ast';
+import type { FlatLinked, FlatSelection } from './flatten';
+import { connectionKey, hasVariable, resolveValue, ROOT_ID, storageKey, type Variables } from './keys';
+import { isLink, isLinks, sameValue, type StoreRecord } from './records';
 
 /** Where a linked field's value sits in its record: a connection under its key, others by arguments. */
-function linkedKey(selection: LinkedField, variables: Variables): string {
+function linkedKey(selection: LinkedField | FlatLinked, variables: Variables): string {
   return selection.connection !== null
     ? connectionKey(selection, selection.connection, variables)
     : storageKey(selection, variables);
@@ -42,7 +42,8 @@ export interface Selector {
 export interface Snapshot {
   readonly data: unknown;
   readonly isMissingData: boolean;
-  readonly seen: Set<string>;
+  /** Ids of the records the read touched, in reading order (an id may come more than once). */
+  readonly seen: readonly string[];
   readonly selector: Selector;
 }
 
@@ -84,81 +85,167 @@ function fragmentVariables(fragment: FragmentDefinition, args: readonly Arg[], v
 
 export { fragmentVariables };
 
-class Reader {
-  readonly seen = new Set<string>();
-  missing = false;
+/** One field of a compiled selection, all in one shape. */
+interface Step {
+  readonly kind: number;
+  /** The field's name in the data read. */
+  readonly name: string;
+  /** The key in the record when no variable decides it. */
+  readonly fixedKey: string | null;
+  readonly field: ScalarField | LinkedField | null;
+  readonly plural: boolean;
+  readonly sub: Plan | null;
+}
 
-  constructor(
-    private readonly source: RecordSource,
-    private readonly owner: RequestDescriptor,
-  ) {}
+const SCALAR = 0;
+const CLIENT_ID = 1;
+const LINKED = 2;
 
-  readRecord(id: string, selections: readonly Selection[], variables: Variables): unknown {
-    this.seen.add(id);
-    const record = this.source.get(id);
-    if (record === undefined) {
-      this.missing = true;
-      return undefined;
-    }
-    if (record === null) return null;
-    const data: { [key: string]: unknown } = {};
-    let fragments: { [fragment: string]: Variables } | null = null;
-    for (let i = 0; i < selections.length; i++) {
-      const selection = selections[i];
-      if (selection.kind === 'Scalar') {
-        if (selection.clientOnly) {
-          data.__id = id;
-          continue;
-        }
-        const value = record[storageKey(selection, variables)];
-        if (value === undefined) this.missing = true;
-        data[selection.name] = value;
-      } else if (selection.kind === 'Linked') {
-        data[selection.name] = this.readLinked(record, selection, variables);
-      } else {
-        if (fragments === null) fragments = {};
-        fragments[selection.fragment.name] = fragmentVariables(selection.fragment, selection.args, variables);
-      }
-    }
-    if (fragments !== null) {
-      data.__id = id;
-      data.__fragments = fragments;
-      data.__owner = this.owner;
-    }
-    return data;
+/** A selection worked out once: its fields in order, and the fragments it hands on. */
+interface Plan {
+  readonly steps: readonly Step[];
+  readonly spreads: readonly FragmentSpread[];
+  /** Whether every spread fragment reads with the parent's variables as they are. */
+  readonly plainSpreads: boolean;
+  /** The last `__fragments` handed out, for these variables: equal reads share it. */
+  lastVariables: Variables | null;
+  lastFragments: { readonly [fragment: string]: Variables } | null;
+}
+
+const plans = new WeakMap<readonly Selection[], Plan>();
+
+function fixedKeyOf(field: ScalarField | LinkedField): string | null {
+  if (field.kind === 'Linked' && field.connection !== null) {
+    const counted = field.args.filter(([name]) => field.connection!.filters.includes(name));
+    return counted.some(([, value]) => hasVariable(value)) ? null : connectionKey(field, field.connection, {});
   }
+  const keyArgs = field.kind === 'Linked' ? field.keyArgs : undefined;
+  const counted = keyArgs === undefined ? field.args : field.args.filter(([name]) => keyArgs.includes(name));
+  return counted.some(([, value]) => hasVariable(value)) ? null : storageKey(field, {});
+}
 
-  private readLinked(record: StoreRecord, selection: LinkedField, variables: Variables): unknown {
-    const value = record[linkedKey(selection, variables)];
-    if (value === undefined) {
-      const target = missingFieldTarget(record.__id, selection, variables);
-      if (target !== null) return this.readRecord(target, selection.selections, variables);
-      this.missing = true;
-      return undefined;
+function planOf(selections: readonly Selection[]): Plan {
+  let plan = plans.get(selections);
+  if (plan !== undefined) return plan;
+  const steps: Step[] = [];
+  const spreads: FragmentSpread[] = [];
+  for (const selection of selections) {
+    if (selection.kind === 'Spread') {
+      spreads.push(selection);
+    } else if (selection.kind === 'Scalar') {
+      steps.push({
+        kind: selection.clientOnly ? CLIENT_ID : SCALAR,
+        name: selection.name,
+        fixedKey: selection.clientOnly ? null : fixedKeyOf(selection),
+        field: selection,
+        plural: false,
+        sub: null,
+      });
+    } else {
+      steps.push({
+        kind: LINKED,
+        name: selection.name,
+        fixedKey: fixedKeyOf(selection),
+        field: selection,
+        plural: selection.plural,
+        sub: planOf(selection.selections),
+      });
     }
-    if (value === null) return null;
-    if (selection.plural) {
-      if (!isLinks(value)) return undefined;
-      const refs = value.__refs;
-      const out: unknown[] = new Array(refs.length);
-      for (let i = 0; i < refs.length; i++) {
-        const ref = refs[i];
-        out[i] = ref === null ? null : this.readRecord(ref, selection.selections, variables);
-      }
-      return out;
-    }
-    if (!isLink(value)) return undefined;
-    return this.readRecord(value.__ref, selection.selections, variables);
   }
+  plan = {
+    steps,
+    spreads,
+    plainSpreads: spreads.every((s) => s.fragment.argumentDefinitions.length === 0),
+    lastVariables: null,
+    lastFragments: null,
+  };
+  plans.set(selections, plan);
+  return plan;
+}
+
+function fragmentsOf(plan: Plan, variables: Variables): { readonly [fragment: string]: Variables } {
+  if (plan.plainSpreads && plan.lastVariables === variables) return plan.lastFragments!;
+  const fragments: { [fragment: string]: Variables } = {};
+  for (const spread of plan.spreads) {
+    fragments[spread.fragment.name] = fragmentVariables(spread.fragment, spread.args, variables);
+  }
+  if (plan.plainSpreads) {
+    plan.lastVariables = variables;
+    plan.lastFragments = fragments;
+  }
+  return fragments;
+}
+
+/** What one read gathers besides its data. */
+interface ReadState {
+  readonly source: RecordSource;
+  readonly owner: RequestDescriptor;
+  readonly seen: string[];
+  missing: boolean;
+}
+
+function readRecord(state: ReadState, id: string, plan: Plan, variables: Variables): unknown {
+  state.seen.push(id);
+  const record = state.source.get(id);
+  if (record === undefined) {
+    state.missing = true;
+    return undefined;
+  }
+  if (record === null) return null;
+  const data: { [key: string]: unknown } = {};
+  const steps = plan.steps;
+  for (let i = 0; i < steps.length; i++) {
+    const step = steps[i];
+    if (step.kind === SCALAR) {
+      const value = record[step.fixedKey ?? storageKey(step.field!, variables)];
+      if (value === undefined) state.missing = true;
+      data[step.name] = value;
+    } else if (step.kind === CLIENT_ID) {
+      data[step.name] = id;
+    } else {
+      data[step.name] = readLinked(state, record, step, variables);
+    }
+  }
+  if (plan.spreads.length > 0) {
+    data.__id = id;
+    data.__fragments = fragmentsOf(plan, variables);
+    data.__owner = state.owner;
+  }
+  return data;
+}
+
+function readLinked(state: ReadState, record: StoreRecord, step: Step, variables: Variables): unknown {
+  const field = step.field as LinkedField;
+  const value = record[step.fixedKey ?? linkedKey(field, variables)];
+  if (value === undefined) {
+    const target = missingFieldTarget(record.__id, field, variables);
+    if (target !== null) return readRecord(state, target, step.sub!, variables);
+    state.missing = true;
+    return undefined;
+  }
+  if (value === null) return null;
+  if (step.plural) {
+    if (!isLinks(value)) return undefined;
+    const refs = value.__refs;
+    const out: unknown[] = new Array(refs.length);
+    for (let i = 0; i < refs.length; i++) {
+      const ref = refs[i];
+      out[i] = ref === null ? null : readRecord(state, ref, step.sub!, variables);
+    }
+    return out;
+  }
+  if (!isLink(value)) return undefined;
+  return readRecord(state, value.__ref, step.sub!, variables);
 }
 
 export function read(source: RecordSource, selector: Selector): Snapshot {
-  const reader = new Reader(source, selector.owner);
+  const state: ReadState = { source, owner: selector.owner, seen: [], missing: false };
+  const plan = planOf(selector.selections);
   const data =
     selector.dataIds !== undefined
-      ? selector.dataIds.map((id) => reader.readRecord(id, selector.selections, selector.variables))
-      : reader.readRecord(selector.dataId, selector.selections, selector.variables);
-  return { data, isMissingData: reader.missing, seen: reader.seen, selector };
+      ? selector.dataIds.map((id) => readRecord(state, id, plan, selector.variables))
+      : readRecord(state, selector.dataId, plan, selector.variables);
+  return { data, isMissingData: state.missing, seen: state.seen, selector };
 }
 
 /**
@@ -183,10 +270,10 @@ export function check(
     if (record === null) return;
     for (const selection of sels) {
       if (selection.kind === 'Scalar') {
-        if (record[storageKey(selection, variables)] === undefined) complete = false;
+        if (record[selection.fixedKey ?? storageKey(selection, variables)] === undefined) complete = false;
         continue;
       }
-      const value = record[linkedKey(selection, variables)];
+      const value = record[selection.fixedKey ?? linkedKey(selection, variables)];
       if (value === undefined) {
         const target = missingFieldTarget(id, selection, variables);
         if (target !== null) visit(target, selection.selections);
@@ -226,7 +313,9 @@ export function recycle<T>(prev: unknown, next: T): T {
   if (Object.keys(p).length !== nKeys.length) same = false;
   for (const key of nKeys) {
     const before = p[key];
-    const r = key === '__owner' ? n[key] : recycle(before, n[key]);
+    // The owner is taken as it is; fragment variables may be shared by many reads, so they are compared, never edited.
+    const r =
+      key === '__owner' ? n[key] : key === '__fragments' ? (sameValue(before, n[key]) ? before : n[key]) : recycle(before, n[key]);
     if (r !== n[key]) n[key] = r;
     if (r !== before || !(key in p)) same = false;
   }
