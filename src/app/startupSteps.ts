@@ -1,6 +1,6 @@
 // The platform switches the entry point flips at start.
 import { registerRootComponent } from 'expo';
-import type { ComponentType } from 'react';
+import { startTransition, type ComponentType } from 'react';
 import { AppRegistry, LogBox, Platform, UIManager } from 'react-native';
 
 /** The name the app root is registered under (the app record's name). */
@@ -23,11 +23,13 @@ export function enableLayoutAnimations(): void {
 
 /**
  * Registers the root under the app's name, and as the host's main component
- * (which the Expo host starts, and which mounts the page in the browser).
+ * (which the Expo host starts, and which mounts the page in the browser). The
+ * browser's first render is a transition: React draws it in slices, yielding
+ * to the page between them, instead of one long task.
  */
 export function registerRoot(component: ComponentType): void {
   AppRegistry.registerComponent(APP_REGISTRY_NAME, () => component);
-  registerRootComponent(component);
+  startTransition(() => registerRootComponent(component));
 }
 
 /** The browser page path, or nothing on a phone. */
