@@ -11,7 +11,7 @@ import zlib from 'zlib';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openApp, startServer, WEB_DIR } from '../e2e/support/harness';
+import { launchBrowser, openApp, SEED_POSITION, startServer, WEB_DIR } from '../e2e/support/harness';
 import { waitForMarkers } from '../e2e/support/map';
 
 const LOADS = 7;
@@ -22,26 +22,38 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-// Notes in the page when the first map answer has been read and when the frame
-// after the first marker's insertion starts (the one that paints it).
+// Notes in the page when the first map answer has arrived (the last byte of
+// its response, from the page's resource timing), when the first marker is
+// inserted, when the frame after that starts (requestAnimationFrame) and when
+// that frame has been painted (a task queued from it runs after its paint).
 const PROBE = `(() => {
-  const marks = (window.__firstMarker = { answer: null, marker: null, inserted: false });
+  const marks = (window.__firstMarker = { answer: null, inserted: null, frame: null, painted: null });
   const fetch0 = window.fetch;
   window.fetch = async (...args) => {
-    const res = await fetch0(...args);
     const body = args[1] && typeof args[1].body === 'string' ? args[1].body : '';
-    if (marks.answer === null && body.includes('MapScreen_RootQuery')) {
-      const text = res.clone().text();
-      text.then(() => { if (marks.answer === null) marks.answer = performance.now(); });
+    const root = marks.answer === null && body.includes('MapScreen_RootQuery');
+    const sent = performance.now();
+    const res = await fetch0(...args);
+    if (root) {
+      res.clone().arrayBuffer().then(() => {
+        if (marks.answer !== null) return;
+        const entry = performance.getEntriesByType('resource').find((e) => e.name === res.url && e.startTime >= sent - 1);
+        marks.answer = entry && entry.responseEnd > 0 ? entry.responseEnd : performance.now();
+      });
     }
     return res;
   };
   new MutationObserver(() => {
-    if (marks.inserted || !document.querySelector(${JSON.stringify(MARKERS)})) return;
-    marks.inserted = true;
-    requestAnimationFrame(() => { marks.marker = performance.now(); });
+    if (marks.inserted !== null || !document.querySelector(${JSON.stringify(MARKERS)})) return;
+    marks.inserted = performance.now();
+    requestAnimationFrame(() => {
+      marks.frame = performance.now();
+      setTimeout(() => { marks.painted = performance.now(); }, 0);
+    });
   }).observe(document, { childList: true, subtree: true });
 })();`;
+
+type Marks = { answer: number | null; inserted: number | null; frame: number | null; painted: number | null };
 
 interface Sent {
   url: string;
@@ -70,9 +82,23 @@ async function main(): Promise<void> {
     process.stdout.write(`web: no Chromium (${String(error)}); browser bench skipped\n`);
     return;
   }
+  // WEB_BENCH_ONLY=paint or =soak runs one half.
+  const only = process.env.WEB_BENCH_ONLY;
+  try {
+    if (only !== 'soak') await firstPaint(browser);
+    if (only !== 'paint') await soak(browser);
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The first visit: the first marker's frame, the script parsed, the bytes sent. */
+async function firstPaint(browser: Browser): Promise<void> {
   const server = await startServer();
   try {
     const gaps: number[] = [];
+    const toInsert: number[] = [];
+    const toPainted: number[] = [];
     const scriptToMarker: number[] = [];
     let firstVisit: Sent[] = [];
     for (let load = 0; load < LOADS; load += 1) {
@@ -97,13 +123,13 @@ async function main(): Promise<void> {
       await cdp.send('Performance.enable');
       await page.goto(server.url, { waitUntil: 'load' });
       await page.waitForFunction(() => {
-        const marks = (window as unknown as { __firstMarker?: { answer: number | null; marker: number | null } }).__firstMarker;
-        return marks?.answer != null && marks.marker != null;
+        const marks = (window as unknown as { __firstMarker?: Marks }).__firstMarker;
+        return marks?.answer != null && marks.painted != null;
       }, undefined, { timeout: 30000 });
-      const marks = await page.evaluate(
-        () => (window as unknown as { __firstMarker: { answer: number; marker: number } }).__firstMarker,
-      );
-      gaps.push(Math.max(0, marks.marker - marks.answer));
+      const marks = (await page.evaluate(() => (window as unknown as { __firstMarker: Marks }).__firstMarker)) as Record<keyof Marks, number>;
+      gaps.push(Math.max(0, marks.frame - marks.answer));
+      toInsert.push(Math.max(0, marks.inserted - marks.answer));
+      toPainted.push(Math.max(0, marks.painted - marks.answer));
       scriptToMarker.push((await metricsOf(cdp)).ScriptDuration * 1000);
       if (load === 0) {
         await page.waitForTimeout(500);
@@ -133,8 +159,9 @@ async function main(): Promise<void> {
     const encodings = [...new Set(firstVisit.map((item) => item.encoding ?? 'none'))].join('/');
     const parts = [...names.entries()].sort((a, b) => b[1] - a[1]).map(([k, n]) => `${k} ${kb(n)}`);
     process.stdout.write(
-      `web: first map answer to the frame painting its first marker: median ${median(gaps).toFixed(1)} ms of ${LOADS} loads ` +
-        `(${gaps.map((g) => g.toFixed(1)).join(', ')}; one frame is 16.7 ms)\n` +
+      `web: first map answer (its last byte) to the frame painting its first marker: median ${median(gaps).toFixed(1)} ms of ${LOADS} loads ` +
+        `(${gaps.map((g) => g.toFixed(1)).join(', ')}; one frame is 16.7 ms); to the marker's insertion ` +
+        `${median(toInsert).toFixed(1)} ms, to the end of that frame's paint ${median(toPainted).toFixed(1)} ms\n` +
         `web: JS parsed on a first visit: ${kb(jsParsed)} in ${js.length} files; script run until the first marker ` +
         `median ${median(scriptToMarker).toFixed(0)} ms\n` +
         `web: first visit downloads ${kb(asSent)} as sent (encoding ${encodings}), ${kb(gzipped)} compressed ` +
@@ -143,28 +170,75 @@ async function main(): Promise<void> {
   } finally {
     await server.close();
   }
-  try {
-    await soak(browser);
-  } finally {
-    await browser.close();
-  }
 }
 
 const SOAK_SPOTS = 100000;
 const SOAK_HELD = 8000;
-const SOAK_MAX_PANS = 800;
-/** One lattice step in pixels at zoom 13 (about 0.027° of longitude, 0.017° of latitude there). */
-const STEP = 160;
-/** A 9 x 9 lattice of views around the start at each zoom, in this order. */
-const LATTICE = [-4, -3, -2, -1, 0, 1, 2, 3, 4];
-const ZOOMS = [13, 12, 14, 11, 15, 10, 16];
+const SOAK_MAX_PANS = 900;
+/**
+ * One lattice step in degrees, on both axes: a move of one step is just past
+ * the map's novelty distance (0.03 over the four corner numbers), so every
+ * step of the walk is new ground the map fetches.
+ */
+const STEP_DEGREES = 0.026;
+/** The seed lies within 6 km of the start; lattices reach that far plus half a view. */
+const SEED_RADIUS_M = 6000;
+/**
+ * Zooms walked in this order. Two rectangles of different zooms are new to
+ * each other when their half-spans differ by enough (13 / 14 / 12 / 11), or
+ * when the lattice is shifted by half a step (15 against 14).
+ */
+const WALK: { zoom: number; shift: number }[] = [
+  { zoom: 13, shift: 0 },
+  { zoom: 14, shift: 0 },
+  { zoom: 15, shift: 0.5 },
+  { zoom: 12, shift: 0 },
+  { zoom: 11, shift: 0 },
+];
+/** Held counts from which pans are profiled (the CPU profile's window). */
+const PROFILE_FROM = 5000;
 
 type Answer = { data?: { spotsInRect?: { edges?: { node?: { id?: string } | null }[] } } };
 
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  hitCount?: number;
+}
+interface Profile {
+  nodes: ProfileNode[];
+  samples?: number[];
+  timeDeltas?: number[];
+}
+
+/** The functions with the most time of their own in a CPU profile, in ms. */
+function topSelfTime(profile: Profile, count: number): string[] {
+  const byNode = new Map<number, ProfileNode>(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  const samples = profile.samples ?? [];
+  const deltas = profile.timeDeltas ?? [];
+  for (let i = 0; i < samples.length; i += 1) {
+    const node = byNode.get(samples[i]);
+    if (!node) continue;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const file = url ? path.basename(new URL(url, 'http://x').pathname).replace(/-[0-9a-f]{16,}/, '') : '';
+    const key = `${functionName || '(anonymous)'} ${file}:${lineNumber + 1}:${columnNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (deltas[i + 1] ?? 0) / 1000);
+  }
+  return [...self.entries()]
+    .filter(([key]) => !key.startsWith('(idle)') && !key.startsWith('(program)'))
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([key, ms]) => `${ms.toFixed(0)} ms ${key}`);
+}
+
 /**
  * Pans the map the way a user looking around a dense city would, over a
- * backend of 100 000 spots, until it holds 8 000; each pan's script time and
- * the heap come from the browser's own counters.
+ * backend of 100 000 spots, until it holds 8 000: each drag goes to ground
+ * not fetched yet, so each answer brings its 30 new spots. Each pan's script
+ * time and the heap come from the browser's own counters; the pans from
+ * 5 000 held on are CPU-profiled (`SOAK_PROFILE=file.cpuprofile` keeps the
+ * profile for the devtools).
  */
 async function soak(browser: Browser): Promise<void> {
   const seedStart = process.hrtime.bigint();
@@ -193,48 +267,73 @@ async function soak(browser: Browser): Promise<void> {
     await page.waitForTimeout(600);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     const box = await page.locator('.leaflet-container').boundingBox();
     if (!box) throw new Error('No map on the page');
     const cx = box.x + box.width / 2;
     const cy = box.y + box.height / 2;
 
-    // Where the view stands, in pixels at zoom 13 from the start.
-    let at = { x: 0, y: 0 };
+    // Where the view stands, in degrees from the start, and the map's zoom.
+    let at = { lng: 0, lat: 0 };
     let zoom = 13;
-    const scale = () => 2 ** (zoom - 13);
-    // Long moves go in strokes that stay on the page; only the last one's view is fetched (the debounce).
+    const cos = Math.cos((SEED_POSITION.latitude * Math.PI) / 180);
+    const lngRadius = SEED_RADIUS_M / (111_320 * cos);
+    const latRadius = SEED_RADIUS_M / 111_320;
+    const pxPerLng = () => (256 * 2 ** zoom) / 360;
+    // Long moves go in strokes that stay on the map. A pause before letting go
+    // leaves no speed for the map's inertia, so each view is where the walk put it.
     const drag = async (dx: number, dy: number) => {
-      const strokes = Math.max(1, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / 150));
+      const strokes = Math.max(1, Math.ceil(Math.max(Math.abs(dx) / (box.width * 0.8), Math.abs(dy) / (box.height * 0.8))));
+      const sx = dx / strokes;
+      const sy = dy / strokes;
       for (let s = 0; s < strokes; s += 1) {
-        await page.mouse.move(cx, cy);
+        await page.mouse.move(cx - sx / 2, cy - sy / 2);
         await page.mouse.down();
-        for (let i = 1; i <= 8; i += 1) await page.mouse.move(cx + (dx * i) / 8 / strokes, cy + (dy * i) / 8 / strokes);
+        for (let i = 1; i <= 8; i += 1) await page.mouse.move(cx - sx / 2 + (sx * i) / 8, cy - sy / 2 + (sy * i) / 8);
+        await page.waitForTimeout(70);
         await page.mouse.up();
       }
     };
     const perPan: { script: number; held: number }[] = [];
     let pans = 0;
-    for (const target of ZOOMS) {
-      if (held.size >= SOAK_HELD || pans >= SOAK_MAX_PANS) break;
+    let profiling = false;
+    let profile: Profile | null = null;
+    let profiledPans = 0;
+    const done = () => held.size >= SOAK_HELD || pans >= SOAK_MAX_PANS;
+    for (const { zoom: target, shift } of WALK) {
+      if (done()) break;
       await page.focus('.leaflet-container');
       while (zoom !== target) {
         await page.keyboard.press(zoom > target ? 'Minus' : 'Equal');
         zoom += zoom > target ? -1 : 1;
         await page.waitForTimeout(400);
       }
-      for (const [row, j] of LATTICE.map((r, i) => [r, i] as const)) {
-        const columns = j % 2 === 0 ? LATTICE : [...LATTICE].reverse();
-        for (const column of columns) {
-          if (held.size >= SOAK_HELD || pans >= SOAK_MAX_PANS) break;
-          const next = { x: column * STEP * Math.max(1, 1 / scale()), y: row * STEP * Math.max(1, 1 / scale()) };
-          // Dragging the content by d moves the view by -d.
-          const dx = -(next.x - at.x) * scale();
-          const dy = -(next.y - at.y) * scale();
+      await page.waitForTimeout(500);
+      // The lattice of this zoom: views whose middle lies within the seed's reach plus half a view.
+      const halfLng = box.width / 2 / pxPerLng();
+      const halfLat = (box.height / 2 / pxPerLng()) * cos;
+      const columns = Math.ceil((lngRadius + halfLng) / STEP_DEGREES);
+      const rows = Math.ceil((latRadius + halfLat) / STEP_DEGREES);
+      for (let row = -rows; row <= rows && !done(); row += 1) {
+        for (let k = -columns; k <= columns && !done(); k += 1) {
+          const column = (row + rows) % 2 === 0 ? k : -k;
+          const next = { lng: (column + shift) * STEP_DEGREES, lat: (row + shift) * STEP_DEGREES };
+          // Inside the ellipse the seed and half a view cover.
+          if ((next.lng / (lngRadius + halfLng)) ** 2 + (next.lat / (latRadius + halfLat)) ** 2 > 1) continue;
+          // Dragging the content by d moves the view by -d (north is up, so a view going north drags down).
+          const dx = -(next.lng - at.lng) * pxPerLng();
+          const dy = ((next.lat - at.lat) * pxPerLng()) / cos;
           at = next;
+          if (!profiling && held.size >= PROFILE_FROM) {
+            await cdp.send('Profiler.start');
+            profiling = true;
+          }
           const answered = answers;
           const before = await metricsOf(cdp);
           await drag(dx, dy);
           pans += 1;
+          if (profiling) profiledPans += 1;
           // The debounce, the fetch, and the frame that shows its answer.
           const deadline = Date.now() + 1500;
           await page.waitForTimeout(380);
@@ -242,24 +341,37 @@ async function soak(browser: Browser): Promise<void> {
           await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
           const after = await metricsOf(cdp);
           if (answers > answered) perPan.push({ script: (after.ScriptDuration - before.ScriptDuration) * 1000, held: held.size });
-          if (pans % 100 === 0) process.stderr.write(`web: soak at ${pans} pans, ${held.size} held\n`);
+          if (pans % 100 === 0) process.stderr.write(`web: soak at ${pans} pans, ${held.size} held (zoom ${zoom})\n`);
         }
       }
     }
+    if (profiling) profile = ((await cdp.send('Profiler.stop')) as { profile: Profile }).profile;
     const used = (await metricsOf(cdp)).JSHeapUsedSize;
     await cdp.send('HeapProfiler.collectGarbage');
     const retained = (await metricsOf(cdp)).JSHeapUsedSize;
     const mb = (n: number) => `${(n / 1024 / 1024).toFixed(0)} MB`;
     const scripts = perPan.map((p) => p.script);
+    const late = perPan.filter((p) => p.held >= PROFILE_FROM).map((p) => p.script);
     const last = perPan.slice(-20).map((p) => p.script);
     const first = perPan.slice(0, 20).map((p) => p.script);
     const crashed = page.isClosed() || (await page.locator('.leaflet-container').count()) === 0;
     process.stdout.write(
       `web: soak on ${SOAK_SPOTS} spots (seeded in ${(seedMs / 1000).toFixed(1)} s): ${pans} pans, ${perPan.length} answered, ` +
-        `${held.size} spots held${crashed ? ', the page CRASHED' : ''}; script per pan median ${median(scripts).toFixed(1)} ms ` +
-        `(first 20 ${median(first).toFixed(1)}, last 20 ${median(last).toFixed(1)}, max of last 20 ${Math.max(...last).toFixed(1)}); ` +
+        `${held.size} spots held${crashed ? ', the page CRASHED' : ''}${held.size < SOAK_HELD ? ' (SHORT of the goal)' : ''}; ` +
+        `script per pan median ${median(scripts).toFixed(1)} ms (first 20 ${median(first).toFixed(1)}, ` +
+        `from ${PROFILE_FROM} held ${late.length ? median(late).toFixed(1) : '-'}, last 20 ${median(last).toFixed(1)}, ` +
+        `max of last 20 ${Math.max(...last).toFixed(1)}, max ${Math.max(...scripts).toFixed(1)}); ` +
         `JS heap ${mb(used)} (${mb(retained)} after a collection); largest request ${(requestBytes / 1024).toFixed(0)} KB\n`,
     );
+    if (profile) {
+      const out = process.env.SOAK_PROFILE;
+      if (out) fs.writeFileSync(out, JSON.stringify(profile));
+      process.stdout.write(
+        `web: soak CPU profile over ${profiledPans} pans from ${PROFILE_FROM} held, most time of their own:\n` +
+          topSelfTime(profile, 12).map((line) => `  ${line}`).join('\n') +
+          '\n',
+      );
+    }
     await page.context().close();
   } finally {
     await server.close();

@@ -66,7 +66,7 @@ function events(): string[] {
 
 async function setup(overrides: Partial<ControlsProps> = {}, store: AppStore = createAppStore()) {
   await store.dispatch(requestLocationPermissions());
-  const camera = { animateCamera: jest.fn() };
+  const camera = { animateCamera: jest.fn(), showPoints: jest.fn() };
   const props: ControlsProps = {
     refetching: false,
     mapRef: { current: camera as MapHandle },

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 
 import type { MapPoint } from '../platform/maps';
 import { SpotMap, type SpotMapProps } from './SpotMap';
@@ -8,8 +8,12 @@ export interface MapProps extends Omit<SpotMapProps, 'pointOf'> {
   spots: { point(id: string): MapPoint | undefined };
 }
 
-/** The map of the map screen: the markers of the held spots, read as each spot joined. */
-export function Map({ spots, ...rest }: MapProps) {
+/**
+ * The map of the map screen: the markers of the held spots, read as each spot
+ * joined. Drawn again only when its props change (new spots, the selection),
+ * not on every pan of the screen around it.
+ */
+export const Map = memo(function Map({ spots, ...rest }: MapProps) {
   const pointOf = useCallback((id: string) => spots.point(id), [spots]);
   return <SpotMap pointOf={pointOf} {...rest} />;
-}
+});

@@ -6,7 +6,7 @@ import * as ExpoLocation from 'expo-location';
 import { AppState, type AppStateStatus } from 'react-native';
 import * as Maps from 'react-native-maps';
 
-import { EnvironmentProvider } from '../backend';
+import { EnvironmentProvider, loadQuery, MapScreen_RootQuery } from '../backend';
 import { createMockEnvironment, type MockEnvironment, type MockOperation } from '../backend/testing';
 import { goOffline, goOnline } from '../platform/connectivity/testing';
 import { clearLogLines, getLogLines } from '../platform/log';
@@ -16,6 +16,7 @@ import { ThemeProvider } from '../ui';
 import { POSITION_TIME_LIMIT_MS } from '../platform/location';
 import { joinMapList } from '../creation/createdSpots';
 import { FIRST_POSITION_FAILED, MapScreen } from './MapScreen';
+import { MapWithControls } from './MapWithControls';
 import * as pendingUploads from './pendingUploads';
 
 const { fakeLocation } = ExpoLocation as unknown as typeof import('../../__mocks__/expo-location');
@@ -448,5 +449,31 @@ describe('the map', () => {
     const fetches = sent('MapWithControls_spotFetchQuery');
     expect(fetches).toHaveLength(2);
     expect(fetches[1].variables.topLeft).toEqual(fetches[0].variables.topLeft);
+  });
+
+  it('draws the first answer’s markers as it lands, before any render brings the spots', async () => {
+    const environment = createMockEnvironment();
+    const store = createAppStore();
+    const variables = { topLeft: { latitude: 52.35, longitude: 13.25 }, bottomRight: { latitude: 52.65, longitude: 13.55 }, count: 30 };
+    const load = loadQuery(environment, MapScreen_RootQuery, variables);
+    render(
+      <StoreProvider store={store}>
+        <EnvironmentProvider environment={environment}>
+          <ThemeProvider>
+            <NavigationContainer>
+              <MapWithControls spots={null} firstLoad={load} />
+            </NavigationContainer>
+          </ThemeProvider>
+        </EnvironmentProvider>
+      </StoreProvider>,
+    );
+    await flush();
+    moveCamera(52.5, 13.4);
+    expect(screen.queryByTestId('marker-a')).toBeNull();
+    await act(() => environment.mock.resolve('MapScreen_RootQuery', answer(spot('a', 52.5, 13.4), spot('b', 52.51, 13.41))));
+    await flush();
+    // `spots` is still null: the markers came straight from the store.
+    expect(screen.getByTestId('marker-a')).toBeTruthy();
+    expect(screen.getByTestId('marker-b')).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, startTransition, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 
 import { BottomBanner } from '../ads/BottomBanner';
@@ -67,12 +67,18 @@ class RootLoadBoundary extends Component<{ children: ReactNode; onRetry: () => v
   }
 }
 
-/** The map with its controls; drawn while the first load is on its way, its spots shown once it has come. */
-function RootMap({ queryRef }: { queryRef: PreloadedQuery<typeof MapScreen_RootQuery> | null }) {
+type RootLoad = PreloadedQuery<typeof MapScreen_RootQuery>;
+
+/**
+ * The map with its controls; drawn while the first load is on its way
+ * (`pending`), which puts its markers on the map itself; the rest is shown
+ * once the load has come (`queryRef`).
+ */
+function RootMap({ queryRef, pending }: { queryRef: RootLoad | null; pending: RootLoad | null }) {
   const data = usePreloadedQuery(MapScreen_RootQuery, queryRef);
   return (
     <>
-      <MapWithControls spots={data} />
+      <MapWithControls spots={data} firstLoad={pending} />
       {data ? <BottomBanner /> : null}
     </>
   );
@@ -86,6 +92,8 @@ export const FIRST_POSITION_FAILED = 'Your position could not be found, so the m
  * Whether the network part of a load is over. The screen waits for it with its
  * own indicator instead of suspending: React holds back the reveal of a
  * boundary that suspended for up to 300 ms, and the first markers with it.
+ * The reveal is a transition: the map has drawn the markers already, and the
+ * frame that shows them does not wait for the render of the screen around.
  */
 function useLoadSettled(ref: PreloadedQuery | null): boolean {
   const [settled, setSettled] = useState<PreloadedQuery | null>(null);
@@ -94,7 +102,7 @@ function useLoadSettled(ref: PreloadedQuery | null): boolean {
     if (!ref || !network || network.status !== 'pending') return undefined;
     let live = true;
     void network.settled.then(() => {
-      if (live) setSettled(ref);
+      if (live) startTransition(() => setSettled(ref));
     });
     return () => {
       live = false;
@@ -196,7 +204,7 @@ export function MapScreen() {
       <TipModal behind={!mapInFront} />
       <RootLoadBoundary onRetry={retryRootQuery}>
         <Suspense fallback={<Centered testID="map-loading" />}>
-          <RootMap queryRef={rootSettled ? queryRef : null} />
+          <RootMap queryRef={rootSettled ? queryRef : null} pending={rootSettled ? null : queryRef} />
         </Suspense>
       </RootLoadBoundary>
       {rootSettled ? null : (

@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,12 +8,14 @@ import {
   MapWithControls_spotFetchQuery,
   MapWithControls_spots,
   Map_spots,
+  type MapScreen_RootQuery,
+  type PreloadedQuery,
   createOperationDescriptor,
-  fetchQuery,
   readFragment,
   useEnvironment,
   useRefetchableFragment,
   type FragmentRef,
+  type MapWithControls_spotFetchQuery$data,
   type MapWithControls_spots$data,
 } from '../backend';
 import { onSpotCreated } from '../creation/createdSpots';
@@ -31,6 +33,9 @@ import { SPOT_UNDEFINED_IN_MAP } from './mapPoints';
 import { BottomCard } from './BottomCardPart';
 import { VisibleSpots } from './VisibleSpots';
 
+// The buttons change with `refetching`, the following and the selection, not with each pan.
+const ControlsOnce = memo(Controls);
+
 type SpotEdge = NonNullable<MapWithControls_spots$data['spotsInRect']>['edges'][number];
 
 export const SELECT_ANIMATION = {
@@ -42,10 +47,15 @@ export const SELECT_ANIMATION = {
 export interface MapWithControlsProps {
   /** Null while the first load is on its way: the map view is drawn already, so its first answer paints at once. */
   spots: FragmentRef<'MapWithControls_spots'> | null;
+  /**
+   * The first load while it is on its way: its spots go onto the map as soon
+   * as its answer is in the store, ahead of the render that brings `spots`.
+   */
+  firstLoad?: PreloadedQuery<typeof MapScreen_RootQuery> | null;
 }
 
 /** The map with every spot fetched so far, the area fetching, the selection and the controls. */
-export function MapWithControls({ spots }: MapWithControlsProps) {
+export function MapWithControls({ spots, firstLoad = null }: MapWithControlsProps) {
   const environment = useEnvironment();
   const { logEvent } = useAnalytics();
   const insets = useSafeAreaInsets();
@@ -69,6 +79,23 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
   const [refetching, setRefetching] = useState(false);
   const mapRef = useRef<MapHandle | null>(null);
 
+  // The first answer's markers are drawn the moment it is in the store: the
+  // render that reveals the screen around them (banner, card) comes after.
+  useEffect(() => {
+    const network = firstLoad?.network;
+    if (!firstLoad || !network || network.status !== 'pending') return undefined;
+    let live = true;
+    void network.settled.then(() => {
+      if (!live || network.status !== 'done') return;
+      const root = environment.lookup(environment.rootSelector(firstLoad.descriptor)).data as FragmentRef<'MapWithControls_spots'> | null;
+      const first = root ? readFragment(environment, MapWithControls_spots, root) : null;
+      if (held.append(first?.spotsInRect?.edges)) mapRef.current?.showPoints(held.points);
+    });
+    return () => {
+      live = false;
+    };
+  }, [firstLoad, environment, held]);
+
   // The answers of the area fetches stay in the record store while the map shows.
   const [retained] = useState<(() => void)[]>(() => []);
   const [fetcher] = useState(() => new AreaFetcher());
@@ -88,12 +115,13 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
       heldCount: () => held.count,
       excludedIdsIn: (rect) => held.idsIn(rect),
       send: (variables: SpotFetchVariables) => {
-        const release = environment.retain(createOperationDescriptor(MapWithControls_spotFetchQuery, variables));
+        // One descriptor for the hold and the fetch: its key spells out every excluded id.
+        const descriptor = createOperationDescriptor(MapWithControls_spotFetchQuery, variables);
+        const release = environment.retain(descriptor);
         retained.push(release);
-        return fetchQuery(environment, MapWithControls_spotFetchQuery, variables, {
-          networkCacheConfig: { force: true },
-        })
-          .toPromise()
+        return environment
+          .fetch(descriptor, { force: true })
+          .then(() => environment.lookup(environment.rootSelector(descriptor)).data as MapWithControls_spotFetchQuery$data | null)
           .then(
             (answer) => {
               lastFetchFailed.current = false;
@@ -149,11 +177,12 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
     setSelectedSpotId(id);
   }, []);
 
-  // What the map shows, for the list of the spots in view.
-  const [viewRect, setViewRect] = useState<Rectangle | null>(null);
+  // What the map shows, for the list of the spots in view (read when it opens, so a pan draws nothing).
+  const viewRect = useRef<Rectangle | null>(null);
+  const rectOf = useCallback(() => viewRect.current, []);
   const onRegionChange = useCallback(
     (rect: Rectangle) => {
-      setViewRect(rect);
+      viewRect.current = rect;
       // Before the first spots, only where the map stands is noted.
       if (loaded) fetcher.cameraMoved(rect, selectedSpotId !== null);
       else fetcher.noteRectangle(rect);
@@ -170,7 +199,7 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
     <Box flex={1} testID="map-with-controls">
       {/* First on the page, so that it is the first stop of the keyboard (a skip link); drawn above the map. */}
       <Box position="absolute" top={insets.top} left={0} right={0} zIndex={10} pointerEvents="box-none">
-        <VisibleSpots spots={held} points={held.points} rect={viewRect} selectSpot={selectSpot} />
+        <VisibleSpots spots={held} points={held.points} rectOf={rectOf} selectSpot={selectSpot} />
       </Box>
       <Map
         spots={held}
@@ -182,7 +211,7 @@ export function MapWithControls({ spots }: MapWithControlsProps) {
         mapRef={mapRef}
       />
       <Box position="absolute" top={insets.top} left={0} right={0} pointerEvents="box-none">
-        <Controls
+        <ControlsOnce
           refetching={refetching}
           mapRef={mapRef}
           refetch={refresh}

@@ -3,7 +3,7 @@
 // keyboard, out of sight until it has the focus. On phones it is there only
 // while a screen reader runs (a phone's screen reader is what needs it there;
 // the browser cannot tell whether one runs).
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { AccessibilityInfo, Modal, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { BottomCard_spot, useFragment, type FragmentRef } from '../backend';
@@ -77,13 +77,17 @@ export interface VisibleSpotsProps {
   /** The held spots, whose markers `points` lists. */
   spots: { edge(id: string): VisibleSpotEdge | undefined };
   points: PointList;
-  /** What the map shows, once it has said. */
-  rect: Rectangle | null;
+  /** What the map shows, once it has said; read when the list opens (the map stays put under it). */
+  rectOf(): Rectangle | null;
   selectSpot(id: string): void;
 }
 
-export function VisibleSpots({ spots, points, rect, selectSpot }: VisibleSpotsProps) {
-  const [open, setOpen] = useState(false);
+/** Drawn again only when its props change: a pan changes none of them. */
+export const VisibleSpots = memo(function VisibleSpots({ spots, points, rectOf, selectSpot }: VisibleSpotsProps) {
+  // The view the list was opened on; null while it is closed.
+  const [openOn, setOpenOn] = useState<{ rect: Rectangle | null } | null>(null);
+  const open = openOn !== null;
+  const setOpen = (next: boolean) => setOpenOn(next ? { rect: rectOf() } : null);
   const [focused, setFocused] = useState(false);
   const screenReader = useScreenReader();
   const { theme } = useTheme();
@@ -91,7 +95,7 @@ export function VisibleSpots({ spots, points, rect, selectSpot }: VisibleSpotsPr
   const shown = web ? focused : screenReader;
 
   // Built only while the list is open: a closed list costs nothing per answer.
-  const ids = open ? spotsInView(points, rect) : [];
+  const ids = openOn ? spotsInView(points, openOn.rect) : [];
 
   return (
     <>
@@ -141,7 +145,7 @@ export function VisibleSpots({ spots, points, rect, selectSpot }: VisibleSpotsPr
       </Modal>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Out of sight but reachable, the way a skip link is: one clipped pixel, with nothing drawn in it.

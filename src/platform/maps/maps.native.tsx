@@ -10,6 +10,7 @@ import MapView, { Marker, type LatLng as NativeLatLng, type MapPressEvent, type 
 
 import { ClusterIndex, type BBox, type MapCluster } from './clusterIndex';
 import { clusterDiameter, declutter, zoomToOpen } from './declutter';
+import { furthest, type PointList } from './pointList';
 import type { ClusteredMapProps, MapPoint, MapRegion } from './types';
 
 const FILL: StyleProp<ViewStyle> = { flex: 1, alignSelf: 'stretch' };
@@ -123,12 +124,16 @@ export function preloadMapView(): Promise<void> {
 }
 
 export function ClusteredMap(props: ClusteredMapProps) {
-  const { points, options, ref, initialRegion } = props;
+  const { options, ref, initialRegion } = props;
   const mapRef = useRef<MapView | null>(null);
+  // Points handed over ahead of the props (`showPoints`): drawn by this view alone.
+  const [pushed, setPushed] = useState<PointList | null>(null);
+  const points = furthest(props.points, pushed);
   useImperativeHandle(
     ref,
     () => ({
       animateCamera: (camera, { duration }) => mapRef.current?.animateCamera(camera, { duration }),
+      showPoints: setPushed,
     }),
     [],
   );

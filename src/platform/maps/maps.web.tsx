@@ -10,6 +10,7 @@ import { View } from 'react-native';
 import { log } from '../log';
 import * as leafletMap from './leafletMap';
 import type { LeafletMap } from './leafletMap';
+import { EMPTY_POINTS, furthest, type PointList } from './pointList';
 import type { ClusteredMapProps } from './types';
 
 type LeafletModule = typeof leafletMap;
@@ -39,11 +40,20 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
+  // The points on the map: the props' list, or a longer view of it handed over first (`showPoints`).
+  const drawn = useRef<PointList>(EMPTY_POINTS);
+  const draw = (given: PointList, pushed: PointList | null) => {
+    const next = furthest(given, pushed);
+    drawn.current = next;
+    mapRef.current?.setPoints(next);
+  };
 
   useImperativeHandle(
     ref,
     () => ({
       animateCamera: (camera, { duration }) => mapRef.current?.animateCamera(camera, duration),
+      // Straight into the map's markers, so they show in the next frame, before any render.
+      showPoints: (points) => draw(drawn.current, points),
     }),
     [],
   );
@@ -61,7 +71,7 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
         current: () => latest.current,
       });
       mapRef.current = map;
-      map.setPoints(latest.current.points);
+      draw(latest.current.points, drawn.current);
       map.setSelected(latest.current.selectedPointId ?? null);
       const { options, userLocation, followsUserLocation } = latest.current;
       map.showUser(options.showsUserLocation ? userLocation ?? null : null, followsUserLocation);
@@ -79,9 +89,9 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
     };
   }, []);
 
-  // New points are drawn before the next paint.
+  // New points are drawn before the next paint; a longer view handed over first stays.
   useLayoutEffect(() => {
-    mapRef.current?.setPoints(props.points);
+    draw(props.points, drawn.current);
   }, [props.points]);
 
   const selectedPointId = props.selectedPointId ?? null;

@@ -40,3 +40,13 @@ export function appendPoints(list: PointList, added: readonly MapPoint[]): Point
 export function pointsIn(list: PointList): MapPoint[] {
   return list.items.slice(0, list.length);
 }
+
+/**
+ * The one of two lists to draw: `pushed` when it extends `given` (a longer
+ * view of the same list, or anything after an empty one), handed over ahead
+ * of the props that will carry it; else `given`.
+ */
+export function furthest(given: PointList, pushed: PointList | null): PointList {
+  if (pushed === null || pushed.length <= given.length) return given;
+  return pushed.generation === given.generation || given.length === 0 ? pushed : given;
+}

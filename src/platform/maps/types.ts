@@ -25,6 +25,12 @@ export interface CameraTarget {
 
 export interface MapHandle {
   animateCamera(camera: CameraTarget, options: { duration: number }): void;
+  /**
+   * Draws these points now, ahead of the render that hands them over as
+   * `points` (the same list, or a longer view of it). A list that is not a
+   * longer view of the one given is left to the props.
+   */
+  showPoints(points: PointList): void;
 }
 
 /** One marker; the same object for the same spot keeps its marker from being redrawn. */
