@@ -29,6 +29,7 @@ export interface FlatScalar extends FlatField {
   readonly selections: readonly FlatSelection[];
   readonly parts: null;
   readonly links: null;
+  readonly suffixes: null;
 }
 
 /** A connection's page split into its edges, its page info and the rest. */
@@ -48,6 +49,15 @@ export interface FlatLinked extends FlatField {
   readonly parts: ConnectionParts | null;
   /** A few links this field wrote, handed out again to the next parent naming the same record. */
   readonly links: Link[];
+  /** The ends of child record ids under this field, made once: `:key` and `:key:index`. */
+  suffixes: ChildSuffixes | null;
+}
+
+export interface ChildSuffixes {
+  /** The storage key they were made for (it changes only with variables). */
+  readonly key: string;
+  readonly single: string;
+  readonly items: string[];
 }
 
 export type FlatSelection = FlatScalar | FlatLinked;
@@ -148,6 +158,7 @@ function node(
     selections,
     parts: connection === null ? null : partsOf(selections),
     links: linked === null ? null : [],
+    suffixes: null,
   } as FlatSelection;
 }
 

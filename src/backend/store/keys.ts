@@ -14,7 +14,7 @@ export type Variables = { readonly [name: string]: unknown };
 
 export const ROOT_ID = 'client:root';
 export const ROOT_TYPE = '__Root';
-const CLIENT_PREFIX = 'client:';
+export const CLIENT_PREFIX = 'client:';
 
 /**
  * Joins the parts of a record id into one flat string. Ids built by `+` or a

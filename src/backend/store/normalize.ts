@@ -5,9 +5,15 @@
 // Each record is looked up once per visit and its fields are compared and
 // set on the object in hand; only a record that changes is copied (once per
 // publish), so an answer equal to what is stored leaves every record as it was.
+//
+// A child's id is its parent's id and a shared end (`:tagGroups:0`) joined by
+// `+`: the engine then keeps it as a pair of references into strings held
+// anyway, far smaller than a copy of the whole text. Such a pair is copied out
+// flat when compared with an equal string that is not the same object, so a
+// link always names a stored record by the id string the store holds.
 import type { EdgeHandle } from '../operations/ast';
-import type { FlatLinked, FlatSelection } from './flatten';
-import { clientChildId, connectionKey, joinId, resolveArgs, storageKey, type Variables } from './keys';
+import type { ChildSuffixes, FlatLinked, FlatSelection } from './flatten';
+import { CLIENT_PREFIX, connectionKey, joinId, resolveArgs, storageKey, type Variables } from './keys';
 import { isLink, isLinks, NO_LINKS, sameValue, type Link, type Links, type MutableRecord, type StoreRecord } from './records';
 import type { Writer } from './writer';
 
@@ -30,7 +36,8 @@ export function normalize(
   variables: Variables,
 ): void {
   const handles: PendingHandle[] = [];
-  writeFields(writer, rootId, recordOf(writer, rootId, rootType, selections), selections, data, variables, handles);
+  const root = recordOf(writer, rootId, rootType, selections);
+  writeFields(writer, root.__id, rootId.startsWith(CLIENT_PREFIX), root, selections, data, variables, handles);
   for (const pending of handles) applyHandle(writer, pending, variables);
 }
 
@@ -41,6 +48,26 @@ function recordOf(writer: Writer, id: string, typename: string, selections: read
 
 function keyOf(selection: FlatSelection, variables: Variables): string {
   return selection.fixedKey ?? storageKey(selection, variables);
+}
+
+/** Child ids built up from the end of this list are made afresh (long lists are rare). */
+const CACHED_ITEM_SUFFIXES = 64;
+
+/** The end of a child's id under `key`: `:key`, or `:key:index` for an entry of a list. */
+function childSuffix(selection: FlatLinked, key: string, index: number | undefined): string {
+  let suffixes: ChildSuffixes | null = selection.suffixes;
+  if (suffixes === null || suffixes.key !== key) {
+    suffixes = { key, single: joinId([':', key]), items: [] };
+    selection.suffixes = suffixes;
+  }
+  if (index === undefined) return suffixes.single;
+  if (index >= CACHED_ITEM_SUFFIXES) return joinId([suffixes.single, ':', index]);
+  let item = suffixes.items[index];
+  if (item === undefined) {
+    for (let i = suffixes.items.length; i <= index; i++) suffixes.items.push(joinId([suffixes.single, ':', i]));
+    item = suffixes.items[index];
+  }
+  return item;
 }
 
 /** A link to the record `id`: one the field wrote before when it names the same record. */
@@ -66,6 +93,8 @@ function sameRefs(old: unknown, ids: readonly (string | null)[]): boolean {
 function writeFields(
   writer: Writer,
   id: string,
+  /** Whether `id` is itself a client id (children then extend it as it is). */
+  client: boolean,
   record: StoreRecord,
   selections: readonly FlatSelection[],
   data: Data,
@@ -74,6 +103,7 @@ function writeFields(
 ): void {
   let current = record;
   let own = writer.owns(id);
+  let base: string | null = client ? id : null;
   for (let i = 0; i < selections.length; i++) {
     const selection = selections[i];
     const value = data[selection.name];
@@ -90,8 +120,9 @@ function writeFields(
       if (selection.handle !== null) handles.push({ handle: selection.handle, value });
       continue;
     }
+    if (base === null) base = CLIENT_PREFIX + id;
     if (selection.connection !== null) {
-      writeConnection(writer, id, selection, value as Data | null, variables, handles);
+      writeConnection(writer, id, base, selection, value as Data | null, variables, handles);
       // The connection's link was set through the writer: take up the record as it now is.
       current = writer.get(id)!;
       own = writer.owns(id);
@@ -107,7 +138,7 @@ function writeFields(
       const ids: (string | null)[] = new Array(items.length);
       for (let j = 0; j < items.length; j++) {
         const item = items[j];
-        ids[j] = item === null ? null : writeChild(writer, id, key, j, selection, item, variables, handles);
+        ids[j] = item === null ? null : writeChild(writer, base, key, j, selection, item, variables, handles);
       }
       if (!own) {
         // A child may have named this record again and changed it.
@@ -117,7 +148,7 @@ function writeFields(
       if (sameRefs(current[key], ids)) continue;
       next = ids.length === 0 ? NO_LINKS : { __refs: ids };
     } else {
-      const childId = writeChild(writer, id, key, undefined, selection, value as Data, variables, handles);
+      const childId = writeChild(writer, base, key, undefined, selection, value as Data, variables, handles);
       if (selection.handle !== null) handles.push({ handle: selection.handle, value: childId });
       if (!own) {
         current = writer.get(id)!;
@@ -125,7 +156,9 @@ function writeFields(
       }
       const old = current[key];
       if (isLink(old) && old.__ref === childId) continue;
-      next = linkTo(selection, childId);
+      // Only a record with an id of its own can have several parents; a client record has one.
+      const ownId = (value as Data).id;
+      next = typeof ownId === 'string' || typeof ownId === 'number' ? linkTo(selection, childId) : { __ref: childId };
     }
     if (!own) {
       current = writer.editable(id)!;
@@ -142,9 +175,10 @@ function typenameOf(writer: Writer, id: string, selection: FlatLinked, item: Dat
   return writer.get(id)?.__typename ?? 'Unknown';
 }
 
+/** Writes a child record and gives its id as the store holds it. */
 function writeChild(
   writer: Writer,
-  parentId: string,
+  parentBase: string,
   key: string,
   index: number | undefined,
   selection: FlatLinked,
@@ -153,20 +187,21 @@ function writeChild(
   handles: PendingHandle[],
 ): string {
   const ownId = item.id;
-  const childId =
-    typeof ownId === 'string' ? ownId : typeof ownId === 'number' ? String(ownId) : clientChildId(parentId, key, index);
+  const given = typeof ownId === 'string' ? ownId : typeof ownId === 'number' ? String(ownId) : null;
+  const childId = given ?? parentBase + childSuffix(selection, key, index);
   const existing = writer.get(childId);
   const record =
     existing === null || existing === undefined
       ? writer.create(childId, typenameOf(writer, childId, selection, item), selection.selections.length)
       : existing;
-  writeFields(writer, childId, record, selection.selections, item, variables, handles);
-  return childId;
+  writeFields(writer, record.__id, given === null, record, selection.selections, item, variables, handles);
+  return record.__id;
 }
 
 function writeConnection(
   writer: Writer,
   parentId: string,
+  parentBase: string,
   selection: FlatLinked,
   page: Data | null,
   variables: Variables,
@@ -177,25 +212,29 @@ function writeConnection(
     writer.setLink(parentId, key, null);
     return;
   }
-  const connectionId = clientChildId(parentId, key);
-  if (writer.get(connectionId) == null) writer.create(connectionId, selection.type ?? 'Connection', selection.selections.length);
+  const connectionId = recordOf(writer, parentBase + childSuffix(selection, key, undefined), selection.type ?? 'Connection', selection.selections).__id;
   writer.setLink(parentId, key, connectionId);
   const after = resolveArgs(selection.args, variables).after;
   const { edges: edgesSelection, pageInfo: pageInfoSelection, others } = selection.parts!;
-  writeFields(writer, connectionId, writer.get(connectionId)!, others, page, variables, handles);
+  writeFields(writer, connectionId, true, writer.get(connectionId)!, others, page, variables, handles);
 
   const edges = page.edges as readonly (Data | null)[] | null | undefined;
   if (edgesSelection !== null && Array.isArray(edges)) {
     const pageIds: string[] = [];
+    const edgePrefix = connectionId + ':edges:';
     for (let i = 0; i < edges.length; i++) {
       const edge = edges[i];
       if (edge === null) continue;
       const node = edge.node as Data | null | undefined;
       const nodeId = node !== null && node !== undefined && typeof node.id === 'string' ? node.id : null;
-      const edgeId =
-        nodeId !== null ? joinId([connectionId, ':edges:', nodeId]) : joinId([connectionId, ':edges:', String(after), ':', i]);
-      writeFields(writer, edgeId, recordOf(writer, edgeId, edgesSelection.type ?? 'Edge', edgesSelection.selections), edgesSelection.selections, edge, variables, handles);
-      pageIds.push(edgeId);
+      const edgeRecord = recordOf(
+        writer,
+        nodeId !== null ? edgePrefix + nodeId : edgePrefix + joinId([String(after), ':', i]),
+        edgesSelection.type ?? 'Edge',
+        edgesSelection.selections,
+      );
+      writeFields(writer, edgeRecord.__id, true, edgeRecord, edgesSelection.selections, edge, variables, handles);
+      pageIds.push(edgeRecord.__id);
     }
     if (after === null || after === undefined) {
       writer.setLinks(connectionId, 'edges', pageIds);
@@ -204,7 +243,8 @@ function writeConnection(
       const current = writer.get(connectionId)?.edges;
       const existing = isLinks(current) ? current.__refs : [];
       const merged = existing.slice();
-      for (const id of pageIds) if (!existing.includes(id)) merged.push(id);
+      const loaded = new Set(existing);
+      for (const id of pageIds) if (!loaded.has(id)) merged.push(id);
       writer.setLinks(connectionId, 'edges', merged);
     }
   }
@@ -213,9 +253,9 @@ function writeConnection(
     if (pageInfo === null) {
       writer.setLink(connectionId, 'pageInfo', null);
     } else {
-      const pageInfoId = joinId([connectionId, ':pageInfo']);
-      writeFields(writer, pageInfoId, recordOf(writer, pageInfoId, pageInfoSelection.type ?? 'PageInfo', pageInfoSelection.selections), pageInfoSelection.selections, pageInfo, variables, handles);
-      writer.setLink(connectionId, 'pageInfo', pageInfoId);
+      const pageInfoRecord = recordOf(writer, connectionId + ':pageInfo', pageInfoSelection.type ?? 'PageInfo', pageInfoSelection.selections);
+      writeFields(writer, pageInfoRecord.__id, true, pageInfoRecord, pageInfoSelection.selections, pageInfo, variables, handles);
+      writer.setLink(connectionId, 'pageInfo', pageInfoRecord.__id);
     }
   }
 }
@@ -238,8 +278,8 @@ function applyHandle(writer: Writer, { handle, value }: PendingHandle, variables
     if (handle.kind === 'prependNode') {
       if (typeof value !== 'string') continue;
       if (edges.some((edgeId) => edgeNodeId(writer, edgeId) === value)) continue;
-      const edgeId = joinId([connectionId, ':edges:', value]);
-      writer.ensure(edgeId, handle.edgeType);
+      writer.ensure(connectionId + ':edges:' + value, handle.edgeType);
+      const edgeId = writer.get(connectionId + ':edges:' + value)!.__id;
       writer.setLink(edgeId, 'node', value);
       // A new edge has no cursor from the backend; an explicit none keeps readers from waiting for one.
       if (writer.get(edgeId)?.cursor === undefined) writer.set(edgeId, 'cursor', null);
