@@ -1,6 +1,5 @@
 // The app root: the services every screen gets, the navigation container
 // with the root stack, its addresses and page titles, and screen tracking.
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppThemeProvider, navigationTheme } from '../appearance';
 import { EnvironmentProvider } from '../backend/hooks';
 import { OfflineNotice } from '../offline/OfflineNotice';
+import { ActionSheetHost } from '../platform/actionSheet';
 import { AdOverlayHost } from '../platform/ads';
 import { AlertHost } from '../platform/alerts';
 import { GestureRoot } from '../platform/gestureRoot';
@@ -40,9 +40,9 @@ export function App() {
         <StoreProvider store={store}>
           <EnvironmentProvider environment={environment}>
             <AppThemeProvider>
-              <ActionSheetProvider>
+              <ActionSheetHost>
                 <ThemedNavigation onStateChange={trackScreen} />
-              </ActionSheetProvider>
+              </ActionSheetHost>
               <OfflineNotice />
               <AdOverlayHost />
               <AlertHost />
