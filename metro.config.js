@@ -5,7 +5,9 @@
 //   missing or still holds a test value (plugins/releaseSettings.js);
 // - the development proxy of `npm run dev`: when TARNWICK_DEV_BACKEND names the local
 //   backend, Metro's development server passes the backend's paths on to it. Exports and
-//   production builds never use it.
+//   production builds never use it;
+// - in the browser build, the `color` package is replaced by src/platform/cssColor, which
+//   gives the same results for the few calls React Navigation makes (23 KB less script).
 const { getDefaultConfig } = require('expo/metro-config');
 const { assertReleaseBundleSettings } = require('./plugins/releaseSettings');
 
@@ -24,6 +26,18 @@ function baseConfig(env) {
 }
 
 const config = baseConfig(process.env);
+
+const path = require('path');
+
+const WEB_STAND_INS = {
+  color: path.join(__dirname, 'src', 'platform', 'cssColor', 'index.ts'),
+};
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const standIn = platform === 'web' ? WEB_STAND_INS[moduleName] : undefined;
+  if (standIn) return { type: 'sourceFile', filePath: standIn };
+  return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
 
 const backend = process.env.TARNWICK_DEV_BACKEND;
 if (backend) {
