@@ -32,6 +32,7 @@ const path = require('path');
 const WEB_STAND_INS = {
   color: path.join(__dirname, 'src', 'platform', 'cssColor', 'index.ts'),
 };
+config.resolver = config.resolver ?? {};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform === 'web' ? WEB_STAND_INS[moduleName] : undefined;

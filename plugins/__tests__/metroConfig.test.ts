@@ -42,3 +42,13 @@ it('stops the bundle of a release without its settings, and builds it with them'
   expect(() => load({ APP_VARIANT: 'production' })).toThrow(/The bundle of a production build needs these settings[^]*EXPO_PUBLIC_API_BASE_URL/);
   expect(() => load({ ...RELEASE_ENV, APP_VARIANT: 'production' })).not.toThrow();
 });
+
+it('puts the colour stand-in in the place of the color package in the browser build only', () => {
+  const { config } = load({});
+  const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
+  const context = { resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the package' })) };
+  expect(resolveRequest(context, 'color', 'web')).toEqual({ type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', 'cssColor', 'index.ts') });
+  expect(context.resolveRequest).not.toHaveBeenCalled();
+  expect(resolveRequest(context, 'color', 'android')).toEqual({ type: 'sourceFile', filePath: 'the package' });
+  expect(resolveRequest(context, 'color-string', 'web')).toEqual({ type: 'sourceFile', filePath: 'the package' });
+});
