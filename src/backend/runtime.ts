@@ -66,6 +66,35 @@ export function createOperationDescriptor(operation: OperationDefinition, given?
   return { operation, name: operation.name, variables, key: `${operation.name}${stableStringify(variables)}` };
 }
 
+function writeData(writer: Writer, descriptor: OperationDescriptor, data: unknown): void {
+  if (data === null || typeof data !== 'object') return;
+  normalize(
+    writer,
+    ROOT_ID,
+    ROOT_TYPE,
+    flatSelectionsOf(descriptor.operation),
+    data as { [key: string]: unknown },
+    descriptor.variables,
+  );
+}
+
+/** An optimistic answer standing over the records until disposed. */
+class ResponseLayer implements OptimisticLayer {
+  constructor(
+    private readonly store: RecordStore,
+    private readonly descriptor: OperationDescriptor,
+    private readonly response: unknown,
+  ) {}
+
+  apply(writer: Writer): void {
+    writeData(writer, this.descriptor, this.response);
+  }
+
+  dispose(): void {
+    this.store.removeLayer(this);
+  }
+}
+
 export class Environment {
   readonly store: RecordStore;
   private readonly inFlight = new Map<string, Promise<GraphQLResponse>>();
@@ -141,21 +170,13 @@ export class Environment {
 
   /** Writes an operation's optimistic answer over the records until disposed. */
   applyOptimisticResponse(descriptor: OperationDescriptor, response: unknown): { dispose(): void } {
-    const layer: OptimisticLayer = { apply: (writer) => this.write(writer, descriptor, response) };
+    const layer = new ResponseLayer(this.store, descriptor, response);
     this.store.addLayer(layer);
-    return { dispose: () => this.store.removeLayer(layer) };
+    return layer;
   }
 
   private write(writer: Writer, descriptor: OperationDescriptor, data: unknown): void {
-    if (data === null || typeof data !== 'object') return;
-    normalize(
-      writer,
-      ROOT_ID,
-      ROOT_TYPE,
-      flatSelectionsOf(descriptor.operation),
-      data as { [key: string]: unknown },
-      descriptor.variables,
-    );
+    writeData(writer, descriptor, data);
   }
 
   commitMutation<TData, TVariables>(config: MutationConfig<TData, TVariables>): { dispose(): void } {

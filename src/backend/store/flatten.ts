@@ -18,6 +18,9 @@ interface FlatField {
   readonly fixedKey: string | null;
   /** Filled by `storageKey` for fields without variables. */
   staticKey: string | null;
+  /** The key last worked out from variables, and for which (one answer writes a field with the same ones). */
+  keyVariables: object | null;
+  variableKey: string;
 }
 
 export interface FlatScalar extends FlatField {
@@ -98,7 +101,7 @@ function collect(selections: readonly Selection[], scope: Scope, groups: Map<str
 
 const NO_SELECTIONS: readonly FlatSelection[] = [];
 
-function fixedKeyOf(field: Omit<FlatField, 'fixedKey' | 'staticKey'>, connection: ConnectionMeta | null): string | null {
+function fixedKeyOf(field: Pick<FlatField, 'name' | 'args' | 'keyArgs' | 'handle'>, connection: ConnectionMeta | null): string | null {
   const keyed = { name: field.name, args: field.args, keyArgs: field.keyArgs };
   const counted = connection === null ? field.args : field.args.filter(([name]) => connection.filters.includes(name));
   const from = field.keyArgs === undefined ? counted : counted.filter(([name]) => field.keyArgs!.includes(name));
@@ -151,6 +154,8 @@ function node(
     handle: field.handle,
     fixedKey: fixedKeyOf(field, connection),
     staticKey: null,
+    keyVariables: null,
+    variableKey: '',
     clientOnly: linked === null ? (first as ScalarField).clientOnly : false,
     type: linked?.type ?? null,
     plural: linked?.plural ?? false,

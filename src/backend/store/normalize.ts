@@ -47,7 +47,12 @@ function recordOf(writer: Writer, id: string, typename: string, selections: read
 }
 
 function keyOf(selection: FlatSelection, variables: Variables): string {
-  return selection.fixedKey ?? storageKey(selection, variables);
+  if (selection.fixedKey !== null) return selection.fixedKey;
+  if (selection.keyVariables !== variables) {
+    selection.variableKey = storageKey(selection, variables);
+    selection.keyVariables = variables;
+  }
+  return selection.variableKey;
 }
 
 /** Child ids built up from the end of this list are made afresh (long lists are rare). */
@@ -112,7 +117,7 @@ function writeFields(
       const key = keyOf(selection, variables);
       if (!sameValue(current[key], value)) {
         if (!own) {
-          current = writer.editable(id)!;
+          current = writer.copyOf(id, current);
           own = true;
         }
         (current as MutableRecord)[key] = value;
@@ -161,7 +166,7 @@ function writeFields(
       next = typeof ownId === 'string' || typeof ownId === 'number' ? linkTo(selection, childId) : { __ref: childId };
     }
     if (!own) {
-      current = writer.editable(id)!;
+      current = writer.copyOf(id, current);
       own = true;
     }
     (current as MutableRecord)[key] = next;

@@ -290,13 +290,21 @@ export function check(
   return complete;
 }
 
+function keyCount(o: object): number {
+  let count = 0;
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  for (const _ in o) count++;
+  return count;
+}
+
 /** Keeps parts of `prev` that equal `next`, so unchanged sub-trees keep their identity. */
 export function recycle<T>(prev: unknown, next: T): T {
   if (prev === next) return next;
   if (typeof prev !== 'object' || typeof next !== 'object' || prev === null || next === null) return next;
-  if (Array.isArray(prev) !== Array.isArray(next)) return next;
+  const nextIsArray = Array.isArray(next);
+  if (Array.isArray(prev) !== nextIsArray) return next;
   let same = true;
-  if (Array.isArray(next)) {
+  if (nextIsArray) {
     const p = prev as unknown[];
     const n = next as unknown[];
     if (p.length !== n.length) same = false;
@@ -309,15 +317,23 @@ export function recycle<T>(prev: unknown, next: T): T {
   }
   const p = prev as { [key: string]: unknown };
   const n = next as { [key: string]: unknown };
-  const nKeys = Object.keys(n);
-  if (Object.keys(p).length !== nKeys.length) same = false;
-  for (const key of nKeys) {
+  let count = 0;
+  for (const key in n) {
+    count++;
     const before = p[key];
+    const value = n[key];
     // The owner is taken as it is; fragment variables may be shared by many reads, so they are compared, never edited.
     const r =
-      key === '__owner' ? n[key] : key === '__fragments' ? (sameValue(before, n[key]) ? before : n[key]) : recycle(before, n[key]);
-    if (r !== n[key]) n[key] = r;
-    if (r !== before || !(key in p)) same = false;
+      key === '__owner'
+        ? value
+        : key === '__fragments'
+          ? before !== undefined && sameValue(before, value)
+            ? before
+            : value
+          : recycle(before, value);
+    if (r !== value) n[key] = r;
+    if (r !== before || (before === undefined && !(key in p))) same = false;
   }
+  if (same && keyCount(p) !== count) same = false;
   return (same ? prev : next) as T;
 }

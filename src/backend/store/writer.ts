@@ -42,16 +42,24 @@ export class Writer {
     return this.fallback.get(id);
   }
 
-  /** The record to change: the writer's own copy, made on the first change. */
-  editable(id: string): MutableRecord | null {
-    if (this.owned.has(id)) return this.target.get(id) as MutableRecord;
-    const current = this.get(id);
-    if (current === null || current === undefined) return null;
+  /**
+   * The writer's own copy of `current`, the record standing under `id` that it
+   * does not own yet: for callers that hold the record already.
+   */
+  copyOf(id: string, current: StoreRecord): MutableRecord {
     const copy = { ...current } as MutableRecord;
     this.target.set(id, copy);
     this.owned.add(id);
     this.changed.add(id);
     return copy;
+  }
+
+  /** The record to change: the writer's own copy, made on the first change. */
+  editable(id: string): MutableRecord | null {
+    if (this.owned.has(id)) return this.target.get(id) as MutableRecord;
+    const current = this.get(id);
+    if (current === null || current === undefined) return null;
+    return this.copyOf(id, current);
   }
 
   /** Makes sure a record exists; keeps an existing one as it is. */
