@@ -196,6 +196,20 @@ describe('opening', () => {
     await AsyncStorage.clear();
   });
 
+  it('draws the map under the indicator while the position is on its way, and takes its region from the first position', async () => {
+    fakeLocation.holdPositions = true;
+    const { sent } = setup();
+    await flush();
+    expect(screen.getByTestId('map-waiting')).toBeTruthy();
+    expect(screen.getByTestId('spot-map')).toBeTruthy();
+    expect(sent('MapScreen_RootQuery')).toHaveLength(0);
+    await act(async () => fakeLocation.answerPosition({ latitude: 52.5, longitude: 13.4, heading: 0 }));
+    await flush();
+    expect(mapsMock.animateToRegion).toHaveBeenCalledWith({ latitude: 52.5, longitude: 13.4, latitudeDelta: 0.05, longitudeDelta: 0.05 }, 0);
+    expect(sent('MapScreen_RootQuery')).toHaveLength(1);
+    expect(screen.getByTestId('map-loading')).toBeTruthy();
+  });
+
   it('a first position that does not come within the time limit says so, and "Try again" asks once more', async () => {
     fakeLocation.holdPositions = true;
     const { sent } = setup();

@@ -197,11 +197,14 @@ export function MapScreen() {
       </Box>
     );
   }
-  if (!coords || !queryRef) return <Centered testID="map-waiting" />;
+  // The map view is drawn as soon as the permission is there, under the
+  // indicator: building it (the map library's view, the page's first layout
+  // of the screen) is over while the position and the first load are on
+  // their way, so the first answer finds the page free to draw its markers.
   // The tip of the day shows as soon as the first load has started, and stays while it ends.
   return (
     <>
-      <TipModal behind={!mapInFront} />
+      {queryRef ? <TipModal behind={!mapInFront} /> : null}
       <RootLoadBoundary onRetry={retryRootQuery}>
         <Suspense fallback={<Centered testID="map-loading" />}>
           <RootMap queryRef={rootSettled ? queryRef : null} pending={rootSettled ? null : queryRef} />
@@ -209,7 +212,7 @@ export function MapScreen() {
       </RootLoadBoundary>
       {rootSettled ? null : (
         <Box position="absolute" top={0} left={0} right={0} bottom={0} pointerEvents="none">
-          <Centered testID="map-loading" />
+          <Centered testID={coords && queryRef ? 'map-loading' : 'map-waiting'} />
         </Box>
       )}
     </>

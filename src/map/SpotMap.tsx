@@ -61,9 +61,14 @@ export function SpotMap({ points, pointOf, onRegionChange, selectedSpotId, selec
   const { theme } = useTheme();
   const satellite = useAppSelector(selectSatellite);
   const store = useStore();
-  // Taken once, when the map view is created.
-  const [initialRegion] = useState(() => initialRegionFor(selectLocation(store.getState())));
   const userLocation = useAppSelector(selectUserLatLng, sameLatLng);
+  // Taken once: when the map view is created, or from the first position
+  // when the view was drawn before it (it is built while the position is awaited).
+  const [initialRegion, setInitialRegion] = useState(() => initialRegionFor(selectLocation(store.getState())));
+  if (initialRegion === undefined && userLocation) {
+    const first = initialRegionFor({ coords: userLocation });
+    if (first) setInitialRegion(first);
+  }
 
   const handle = useRef<MapHandle | null>(null);
   const setHandle = useCallback(

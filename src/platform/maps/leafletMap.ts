@@ -97,6 +97,8 @@ export interface LeafletMap {
   showUser(position: LatLng | null, follow: boolean): void;
   /** The standard map or the satellite imagery, with its credit. */
   setMapType(mapType: MapType): void;
+  /** Shows a region at once (the first one, for a map built without it). */
+  showRegion(region: MapRegion): void;
   destroy(): void;
 }
 
@@ -104,7 +106,9 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
   const { initialRegion, current } = options;
   addLeafletStyles();
   const map = L.map(element, { zoomControl: false, attributionControl: true, worldCopyJump: true });
-  if (initialRegion) map.setView([initialRegion.latitude, initialRegion.longitude], zoomForSpan(initialRegion.latitudeDelta));
+  const showRegion = (region: MapRegion) =>
+    map.setView([region.latitude, region.longitude], zoomForSpan(region.latitudeDelta), { animate: false });
+  if (initialRegion) showRegion(initialRegion);
   else map.setView(WORLD_VIEW, 2);
   let tiles = showTiles(L, map, null, options.mapType);
 
@@ -219,6 +223,7 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
       }
       if (follow) map.panTo(here);
     },
+    showRegion,
     setMapType: (mapType) => {
       tiles = showTiles(L, map, tiles, mapType);
     },

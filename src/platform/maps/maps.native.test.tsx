@@ -121,3 +121,22 @@ it('reads the zoom of a region from its width on the screen', () => {
   expect(zoomOfRegion({ latitude: 0, longitude: 0, latitudeDelta: 170, longitudeDelta: 360 }, 256)).toBe(0);
   expect(zoomOfRegion({ latitude: 0, longitude: 0, latitudeDelta: 1, longitudeDelta: 360 / 1024 }, 512)).toBe(11);
 });
+
+it('a view created without a region goes to the first one given, once; points handed over ahead show at once', () => {
+  const p = props(near, { initialRegion: undefined });
+  const ref = { current: null as import('./types').MapHandle | null };
+  const view = render(<ClusteredMap {...p} ref={ref} />);
+  expect(screen.queryByTestId('marker-far')).toBeNull();
+  const region = { latitude: 53.3, longitude: 14.2, latitudeDelta: 0.05, longitudeDelta: 0.05 };
+  view.rerender(<ClusteredMap {...p} ref={ref} initialRegion={region} />);
+  expect(mapsMock.animateToRegion).toHaveBeenCalledWith(region, 0);
+  view.rerender(<ClusteredMap {...p} ref={ref} initialRegion={{ ...region, latitude: 50 }} />);
+  expect(mapsMock.animateToRegion).toHaveBeenCalledTimes(1);
+
+  // The longer list shows before the props carry it; then the props' list (the same) takes over.
+  const longer = appendPoints(p.points, [far]);
+  act(() => ref.current?.showPoints(longer));
+  expect(screen.getByTestId('marker-far')).toBeTruthy();
+  view.rerender(<ClusteredMap {...p} ref={ref} points={longer} initialRegion={region} />);
+  expect(screen.getByTestId('marker-far')).toBeTruthy();
+});

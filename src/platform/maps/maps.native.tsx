@@ -149,6 +149,14 @@ export function ClusteredMap(props: ClusteredMapProps) {
 
   // The region last shown; the markers follow it after each finished move.
   const [region, setRegion] = useState<MapRegion | null>(initialRegion ?? null);
+  // A view created without a region goes to the first one it is given, once.
+  const regionShown = useRef(initialRegion !== undefined);
+  useEffect(() => {
+    if (!initialRegion || regionShown.current) return;
+    regionShown.current = true;
+    mapRef.current?.animateToRegion(initialRegion, 0);
+    setRegion(initialRegion);
+  }, [initialRegion]);
   const [index] = useState(() => new ClusterIndex());
   const markers = useMemo<MapCluster[]>(() => {
     index.sync(points);

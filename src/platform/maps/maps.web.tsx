@@ -42,6 +42,8 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
   });
   // The points on the map: the props' list, or a longer view of it handed over first (`showPoints`).
   const drawn = useRef<PointList>(EMPTY_POINTS);
+  // Whether the map has shown a region of the owner's (given at its creation or later).
+  const regionShown = useRef(false);
   const draw = (given: PointList, pushed: PointList | null) => {
     const next = furthest(given, pushed);
     drawn.current = next;
@@ -71,6 +73,7 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
         current: () => latest.current,
       });
       mapRef.current = map;
+      regionShown.current = latest.current.initialRegion !== undefined;
       draw(latest.current.points, drawn.current);
       map.setSelected(latest.current.selectedPointId ?? null);
       const { options, userLocation, followsUserLocation } = latest.current;
@@ -88,6 +91,14 @@ export function ClusteredMap({ ref, ...props }: ClusteredMapProps) {
       mapRef.current = null;
     };
   }, []);
+
+  // A map built without a region shows the first one it is given, once.
+  const { initialRegion } = props;
+  useLayoutEffect(() => {
+    if (!initialRegion || regionShown.current || !mapRef.current) return;
+    regionShown.current = true;
+    mapRef.current.showRegion(initialRegion);
+  }, [initialRegion]);
 
   // New points are drawn before the next paint; a longer view handed over first stays.
   useLayoutEffect(() => {

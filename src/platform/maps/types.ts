@@ -81,7 +81,11 @@ export interface ClusteredMapProps {
   /** Grows at its end as spots arrive; only the new points are placed. */
   points: PointList;
   mapType: MapType;
-  /** Used once, when the view is created; without it the view picks its own. */
+  /**
+   * Used once: when the view is created, or, for a view created without one,
+   * when it is first given (the view was drawn before the position came).
+   * Without it the view picks its own.
+   */
   initialRegion?: MapRegion;
   followsUserLocation: boolean;
   /**
