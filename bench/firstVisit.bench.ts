@@ -7,7 +7,11 @@
 //   on demand that the first map waits for: an extra round trip);
 // - on a slow link (400 kbit/s, 400 ms round trip, through the browser's
 //   network emulation): the first paint and the first marker (median of a few
-//   loads).
+//   loads), with the map tiles that came on the same link before it.
+// Map tiles come from a stand-in tile server (./support/tileHost.ts) over the
+// same emulated link, each the size of a city tile, so that they compete with
+// the app's own requests as real ones do (without openssl they are answered
+// at once, and the bench says so). Other outside requests are answered at once.
 // Needs a web build in dist/ (`npm run bench` builds it) and Chromium; without
 // them it says so and measures nothing.
 import fs from 'fs';
@@ -15,6 +19,7 @@ import path from 'path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, SEED_POSITION, startServer, WEB_DIR, type HarnessServer } from '../e2e/support/harness';
+import { startTileHost } from './support/tileHost';
 
 const SLOW_LOADS = 3;
 const SLOW_LINK = { latency: 400, bytesPerSecond: 400_000 / 8 };
@@ -23,7 +28,7 @@ const MARKERS = '.tarnwick-marker [data-spot-id], .tarnwick-cluster [data-point-
 
 /** What the page had finished loading when the first marker appeared (resource timing, same origin only). */
 type Arrived = { name: string; initiatorType: string; encodedBodySize: number; decodedBodySize: number; transferSize: number };
-type Marks = { firstPaint: number | null; marker: number; arrived: Arrived[]; document: Arrived };
+type Marks = { firstPaint: number | null; marker: number; arrived: Arrived[]; document: Arrived; tilesAsked: number };
 
 // Notes the moment the first marker is on the page and what had arrived by then.
 const PROBE = `(() => {
@@ -39,6 +44,7 @@ const PROBE = `(() => {
       marker,
       firstPaint: paint ? paint.startTime : null,
       arrived: performance.getEntriesByType('resource').filter((e) => e.responseEnd <= marker).map(pick),
+      tilesAsked: document.querySelectorAll('img.leaflet-tile').length,
       document: pick(performance.getEntriesByType('navigation')[0]),
     };
   }).observe(document, { childList: true, subtree: true });
@@ -49,20 +55,26 @@ const TRANSPARENT_PNG = Buffer.from(
   'base64',
 );
 
-/** A fresh browser context (no cache, no storage) with the position granted; other origins (tiles) answer at once. */
-async function freshPage(browser: Browser, server: HarnessServer): Promise<{ page: Page; cdp: CDPSession }> {
+/**
+ * A fresh browser context (no cache, no storage) with the position granted.
+ * Pictures from other origins (tiles) go to the tile host when there is one,
+ * else they are answered at once, as are other outside requests.
+ */
+async function freshPage(browser: Browser, server: HarnessServer, tileHost: boolean): Promise<{ page: Page; cdp: CDPSession }> {
   const origin = new URL(server.url).origin;
   const context = await browser.newContext({
     geolocation: SEED_POSITION,
     permissions: ['geolocation'],
     viewport: { width: 412, height: 860 },
+    ignoreHTTPSErrors: true,
   });
   await context.route(
     (url) => url.origin !== origin && (url.protocol === 'http:' || url.protocol === 'https:'),
-    (route) =>
-      route.request().resourceType() === 'image'
-        ? route.fulfill({ status: 200, contentType: 'image/png', body: TRANSPARENT_PNG })
-        : route.fulfill({ status: 204, body: '' }),
+    (route) => {
+      if (route.request().resourceType() !== 'image') return route.fulfill({ status: 204, body: '' });
+      if (tileHost) return route.continue();
+      return route.fulfill({ status: 200, contentType: 'image/png', body: TRANSPARENT_PNG });
+    },
   );
   await context.addInitScript(PROBE);
   const page = await context.newPage();
@@ -87,8 +99,8 @@ function median(values: number[]): number {
 const kb = (bytes: number) => bytes / 1024;
 const within = (value: number, limit: number) => (value <= limit ? `within ${limit}` : `OVER ${limit}`);
 
-async function measureBytes(browser: Browser, server: HarnessServer): Promise<void> {
-  const { page, cdp } = await freshPage(browser, server);
+async function measureBytes(browser: Browser, server: HarnessServer, tileHost: boolean): Promise<void> {
+  const { page, cdp } = await freshPage(browser, server, tileHost);
   // Scripts asked for by a running script rather than by the page itself.
   const byScript = new Set<string>();
   cdp.on('Network.requestWillBeSent', (event) => {
@@ -124,11 +136,12 @@ async function measureBytes(browser: Browser, server: HarnessServer): Promise<vo
   );
 }
 
-async function measureSlowLink(browser: Browser, server: HarnessServer): Promise<void> {
+async function measureSlowLink(browser: Browser, server: HarnessServer, tileHost: boolean): Promise<void> {
   const paints: number[] = [];
   const markers: number[] = [];
+  const tiles: string[] = [];
   for (let load = 0; load < SLOW_LOADS; load += 1) {
-    const { page, cdp } = await freshPage(browser, server);
+    const { page, cdp } = await freshPage(browser, server, tileHost);
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
       latency: SLOW_LINK.latency,
@@ -138,13 +151,18 @@ async function measureSlowLink(browser: Browser, server: HarnessServer): Promise
     const marks = await visit(page, server.url, 120000);
     paints.push(marks.firstPaint ?? Number.NaN);
     markers.push(marks.marker);
+    // Tiles are another origin: what they weighed is known from the tile host's answers (it allows timing).
+    const tileEntries = marks.arrived.filter((e) => !e.name.startsWith(server.url) && e.initiatorType === 'img');
+    const tileKB = kb(tileEntries.reduce((sum, e) => sum + e.encodedBodySize, 0));
+    tiles.push(`${marks.tilesAsked} asked, ${tileEntries.length} came (${tileKB.toFixed(0)} KB)`);
     await page.context().close();
   }
   const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   process.stdout.write(
     `firstVisit: slow link (400 kbit/s, 400 ms round trip): first paint median ${median(paints).toFixed(0)} ms ` +
       `(${within(median(paints), LIMITS.firstPaintMs)}; ${list(paints)}), first marker median ${median(markers).toFixed(0)} ms ` +
-      `(${within(median(markers), LIMITS.firstMarkerMs)}; ${list(markers)}) of ${SLOW_LOADS} loads\n`,
+      `(${within(median(markers), LIMITS.firstMarkerMs)}; ${list(markers)}) of ${SLOW_LOADS} loads\n` +
+      `firstVisit: slow link: map tiles before the first marker ${tileHost ? 'on the same link' : 'answered at once (no tile host: openssl missing)'}: ${tiles.join('; ')}\n`,
   );
 }
 
@@ -153,20 +171,23 @@ async function main(): Promise<void> {
     process.stdout.write('firstVisit: no web build in dist/ (npm run build:web); browser bench skipped\n');
     return;
   }
+  const tileHost = await startTileHost();
   let browser: Browser;
   try {
-    browser = await launchBrowser();
+    browser = await launchBrowser(tileHost?.browserFlags ?? []);
   } catch (error) {
+    await tileHost?.close();
     process.stdout.write(`firstVisit: no Chromium (${String(error)}); browser bench skipped\n`);
     return;
   }
   const server = await startServer();
   try {
-    await measureBytes(browser, server);
-    await measureSlowLink(browser, server);
+    await measureBytes(browser, server, tileHost !== null);
+    await measureSlowLink(browser, server, tileHost !== null);
   } finally {
     await browser.close();
     await server.close();
+    await tileHost?.close();
   }
 }
 

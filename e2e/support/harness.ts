@@ -64,15 +64,15 @@ const CHROMIUM_FLAGS = [
   '--disable-sync',
 ];
 
-/** Launches the system Chromium headless (CHROMIUM_PATH or PATH). */
-export async function launchBrowser(): Promise<Browser> {
+/** Launches the system Chromium headless (CHROMIUM_PATH or PATH), with any further flags a bench needs. */
+export async function launchBrowser(extraFlags: string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   return chromium.launch({
     executablePath,
     headless: true,
-    args: CHROMIUM_FLAGS,
+    args: [...CHROMIUM_FLAGS, ...extraFlags],
     // Playwright adds --no-sandbox when the sandbox is off; only root needs that.
     chromiumSandbox: !isRoot,
   });
