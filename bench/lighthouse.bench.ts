@@ -120,7 +120,10 @@ function report(results: Result[]): void {
   process.stdout.write(`lighthouse: ${metricLine.join(', ')}\n`);
   // The element taken as the largest paint, in each run.
   const largest = results.map((result) => {
-    const item = result.audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0];
+    const audit = result.audits['largest-contentful-paint-element'];
+    // Lighthouse names no element when it has left the page by the end of the run (the page's splash does).
+    if (audit?.scoreDisplayMode === 'notApplicable') return 'an element no longer on the page';
+    const item = audit?.details?.items?.[0]?.items?.[0];
     return item?.node?.nodeLabel ?? item?.node?.snippet?.slice(0, 60) ?? 'none';
   });
   process.stdout.write(`lighthouse: largest paint: ${[...new Set(largest)].map((label) => `${label} (${largest.filter((l) => l === label).length}x)`).join(', ')}\n`);
