@@ -19,6 +19,7 @@ import type { RootRouteName } from '../navigation/routeParams';
 import { selectIsLoggedIn } from '../state/currentUserSlice';
 import { StoreProvider } from '../state/react';
 import { useTheme } from '../ui';
+import { evaluateAheadAfterFirstScreen } from './evaluateLater';
 import { startAdsRequestConfiguration, watchDynamicLinks } from './firstDisplay';
 import { RootStack } from './routes';
 import { prefetchScreensAfterMap } from './screens';
@@ -31,6 +32,8 @@ export function App() {
 
   useEffect(() => {
     startAdsRequestConfiguration();
+    // What the first screen did not need is evaluated now, in tasks of its own, while the gate's check is out.
+    evaluateAheadAfterFirstScreen();
     return watchDynamicLinks();
   }, []);
 

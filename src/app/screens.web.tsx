@@ -5,13 +5,23 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
 import { SplashScreen } from '../auth/SplashScreen';
-import { CustomDrawerContent as DrawerContent } from '../drawer/CustomDrawerContent';
 import { setBottomCardLoader } from '../map/BottomCardPart';
-import { MapScreen } from '../map/MapScreen';
 import type { RouteName } from '../navigation/routeParams';
 import { prefetchOnDemand } from '../platform/onDemand';
 import { placeholder } from './RoutePlaceholder';
 import { screenOnDemand, type ScreenOnDemand } from './screenOnDemand';
+import { later } from './evaluateLater';
+
+// The map and the drawer's menu come with the page but are evaluated after the gate's first screen.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require() made later keeps the module in this file, unevaluated until then */
+const mapModule = later(() => require('../map/MapScreen') as typeof import('../map/MapScreen'));
+const drawerModule = later(() => require('../drawer/CustomDrawerContent') as typeof import('../drawer/CustomDrawerContent'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+function MapScreen() {
+  const Screen = mapModule.get().MapScreen;
+  return <Screen />;
+}
 
 setBottomCardLoader(() => import('./spotViews').then((m) => m.BottomCard));
 
@@ -46,4 +56,7 @@ export function prefetchScreensAfterMap(): void {
 }
 
 /** The drawer's menu, given the drawer's own navigation handle. */
-export const CustomDrawerContent: ComponentType<DrawerContentComponentProps> = DrawerContent;
+export function CustomDrawerContent(props: DrawerContentComponentProps) {
+  const Content = drawerModule.get().CustomDrawerContent;
+  return <Content {...props} />;
+}
