@@ -22,6 +22,12 @@ export class Writer {
     this.owned = freshChanged ? changed : new Set();
   }
 
+  /** Notes a record made by this writer: changed, and its own to edit. */
+  private own(id: string): void {
+    this.changed.add(id);
+    if (this.owned !== this.changed) this.owned.add(id);
+  }
+
   /** Whether the record of this id is this writer's own copy (edited in place). */
   owns(id: string): boolean {
     return this.owned.has(id);
@@ -31,8 +37,7 @@ export class Writer {
   create(id: string, typename: string, fields = 0): MutableRecord {
     const record = newRecord(id, typename, fields);
     this.target.set(id, record);
-    this.owned.add(id);
-    this.changed.add(id);
+    this.own(id);
     return record;
   }
 
@@ -49,8 +54,7 @@ export class Writer {
   copyOf(id: string, current: StoreRecord): MutableRecord {
     const copy = { ...current } as MutableRecord;
     this.target.set(id, copy);
-    this.owned.add(id);
-    this.changed.add(id);
+    this.own(id);
     return copy;
   }
 
