@@ -17,6 +17,8 @@ test('the app loads and its start-up request reaches the backend with the device
     expect(seen.headers[name]).toEqual(expect.any(String));
   }
   expect(seen.headers['qv-platform']).toBe('android');
+  // The app record's version, which the web build writes into its script.
+  expect(seen.headers['qv-app-version']).toBe((require('../package.json') as { version: string }).version);
   expect(seen.headers.authorization).toBeUndefined();
 
   const sent = page.recordedRequests.find((r) => r.path === '/initialize/dynamic');

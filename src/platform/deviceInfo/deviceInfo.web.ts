@@ -1,11 +1,24 @@
 // A browser has no device identity: the version comes from the app record,
 // the identifier is made once per browser and kept in its storage.
-import Constants from 'expo-constants';
-
 import { browserStorage } from '../keyValueStorage/browserStorage';
 import type { DeviceInfoService } from './index';
 
 const DEVICE_ID_KEY = 'device:uniqueId';
+
+/**
+ * The app record's version. The web build writes the record into the script
+ * as JSON text in place of `process.env.APP_MANIFEST` (what expo-constants
+ * reads on the web; read here directly, without that package's machinery).
+ */
+function readAppVersion(): string {
+  try {
+    const manifest: unknown = JSON.parse(process.env.APP_MANIFEST ?? 'null');
+    const version = (manifest as { version?: unknown } | null)?.version;
+    return typeof version === 'string' ? version : 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
 
 function makeId(): string {
   const c = (globalThis as { crypto?: { randomUUID?: () => string } }).crypto;
@@ -38,7 +51,7 @@ const browser = globalThis as BrowserWindow;
 const unknown = async () => undefined;
 
 export const deviceInfo: DeviceInfoService = {
-  appVersion: () => Constants.expoConfig?.version ?? 'unknown',
+  appVersion: readAppVersion,
   buildNumber: () => 'web',
   systemName: () => 'Web',
   systemVersion: () => {
