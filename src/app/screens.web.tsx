@@ -5,9 +5,10 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
 import { SplashScreen } from '../auth/SplashScreen';
-import { setBottomCardLoader } from '../map/BottomCardPart';
+import { bottomCardCode } from '../map/BottomCardPart';
 import type { RouteName } from '../navigation/routeParams';
 import { prefetchOnDemand } from '../platform/onDemand';
+import { tipCardCode } from '../tips/TipCardPart';
 import { placeholder } from './RoutePlaceholder';
 import { screenOnDemand, type ScreenOnDemand } from './screenOnDemand';
 import { later } from './evaluateLater';
@@ -23,10 +24,11 @@ function MapScreen() {
   return <Screen />;
 }
 
-setBottomCardLoader(() => import('./spotViews').then((m) => m.BottomCard));
+bottomCardCode.provide(() => import('./spotViews').then((m) => m.BottomCard));
+tipCardCode.provide(() => import('./tipViews').then((m) => m.TipCard));
 
 const onDemand: Record<'Tutorial' | 'Login' | 'Spot' | 'AddSpotModal' | 'AddCommentModal', ScreenOnDemand> = {
-  Tutorial: screenOnDemand('Tutorial', () => import('../tips/TutorialScreen').then((m) => m.TutorialScreen)),
+  Tutorial: screenOnDemand('Tutorial', () => import('./tipViews').then((m) => m.TutorialScreen)),
   Login: screenOnDemand('Login', () => import('../auth/LoginScreen').then((m) => m.LoginScreen)),
   Spot: screenOnDemand('Spot', () => import('./spotViews').then((m) => m.SpotScreen)),
   AddSpotModal: screenOnDemand('AddSpot', () => import('./creationScreens').then((m) => m.AddSpotScreen)),

@@ -10,7 +10,8 @@ import { StoreProvider } from '../state/react';
 import { loadIconFonts, ThemeProvider } from '../ui';
 import { ALL_TIP_IDS, tips } from './tips';
 import { TIP_KEY, type TipRecord } from './tipHistory';
-import { swipeCloses, TipModal } from './TipModal';
+import { swipeCloses } from './TipCard';
+import { TipModal } from './TipModal';
 
 const START = new Date('2026-03-01T08:00:00.000Z');
 const MINUTE = 60 * 1000;

@@ -1,5 +1,5 @@
 // Which tip opens: one the user has not seen, else, one start in ten, any.
-import { ALL_TIP_IDS, type TipId } from './tips';
+import { ALL_TIP_IDS, type TipId } from './tipIds';
 
 export const REPEAT_TIP_CHANCE = 0.1;
 

@@ -4,8 +4,9 @@
 import type { ReactNode } from 'react';
 
 import { Box, Button, Icon, Text } from '../ui';
+import { ALL_TIP_IDS, type TipId } from './tipIds';
 
-export type TipId = '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8';
+export { ALL_TIP_IDS, isTipId, type TipId } from './tipIds';
 
 export interface Tip {
   title: string;
@@ -87,12 +88,7 @@ export const tips: Record<TipId, Tip> = {
   },
 };
 
-export const ALL_TIP_IDS: readonly TipId[] = ['1', '2', '3', '4', '5', '6', '7', '8'];
 export const ALL_TUTORIAL_TIP_IDS: readonly TipId[] = ALL_TIP_IDS.filter((id) => tips[id].forTutorial);
-
-export function isTipId(value: unknown): value is TipId {
-  return typeof value === 'string' && (ALL_TIP_IDS as readonly string[]).includes(value);
-}
 
 /** A tip's illustration, centred, as a picture only. */
 export function TipIllustration({ id }: { id: TipId }) {

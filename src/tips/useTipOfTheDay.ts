@@ -11,7 +11,7 @@ import { useStore } from '../state/react';
 import { chooseTip } from './chooseTip';
 import { getPreviousTips, seenTipIds, storeTip, type CloseMethod, type OpenMethod } from './tipHistory';
 import { selectBackgroundedAt, setBackgroundedAt } from './tipsSlice';
-import type { TipId } from './tips';
+import type { TipId } from './tipIds';
 
 /** The least time in the background after which coming back opens a tip: four hours. */
 export const MIN_BG_LEN_MS = 14400000;

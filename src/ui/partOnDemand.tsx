@@ -14,17 +14,19 @@ import { Box } from './Box';
 import { Button } from './Button';
 import { Text } from './Text';
 
-export interface PartOnDemandViews {
-  /** What shows while the code loads (a spinner by default). */
-  loading?: () => ReactNode;
-  /** What the failure says, e.g. "The spot's card could not be loaded.". */
-  failedText: string;
+export interface PartOnDemandViews<P> {
+  /** What shows while the code loads, given the part's props (a spinner by default). */
+  loading?: (props: P) => ReactNode;
+  /** What the failure says, e.g. "The spot's card could not be loaded." (with "Try again" under it)… */
+  failedText?: string;
+  /** …or what shows instead, given the retry. */
+  failed?: (retry: () => void) => ReactNode;
 }
 
 export function partOnDemand<P extends object>(
   name: string,
   code: OnDemand<ComponentType<P>>,
-  views: PartOnDemandViews,
+  views: PartOnDemandViews<P>,
 ): ComponentType<P> {
   function PartOnDemand(props: P) {
     const [failed, setFailed] = useState(false);
@@ -53,14 +55,10 @@ export function partOnDemand<P extends object>(
 
     if (Part) return createElement(Part, props);
     if (failed) {
-      return (
-        <PartLoadFailed
-          text={views.failedText}
-          retry={() => setFailed(false)}
-        />
-      );
+      const retry = () => setFailed(false);
+      return views.failed ? <>{views.failed(retry)}</> : <PartLoadFailed text={views.failedText ?? 'This could not be loaded.'} retry={retry} />;
     }
-    return <>{views.loading ? views.loading() : <PartLoading />}</>;
+    return <>{views.loading ? views.loading(props) : <PartLoading />}</>;
   }
   PartOnDemand.displayName = `${name}OnDemand`;
   return PartOnDemand;

@@ -40,6 +40,27 @@ export function onDemand<T>(fetchValue: () => Promise<T>, options: OnDemandOptio
   return piece;
 }
 
+export interface OnDemandSlot<T> extends OnDemand<T> {
+  /** Names the file the piece comes in; until then a load fails. */
+  provide(fetchValue: () => Promise<T>): void;
+}
+
+/**
+ * A piece whose file is chosen by the app rather than by its user: the app
+ * puts pieces that share most of their code (a card and the screen with the
+ * same sections) into one file, which a feature cannot name itself.
+ */
+export function onDemandSlot<T>(name: string, options: OnDemandOptions = {}): OnDemandSlot<T> {
+  let provided: (() => Promise<T>) | null = null;
+  const piece = onDemand<T>(() => (provided ? provided() : Promise.reject(new Error(`No file named for ${name}`))), options);
+  return {
+    ...piece,
+    provide(fetchValue) {
+      provided = fetchValue;
+    },
+  };
+}
+
 /** Fetches every piece marked for it; a failure is left for the first need to meet. */
 export function prefetchOnDemand(): void {
   for (const piece of toPrefetch) piece.load().catch(() => undefined);
