@@ -73,7 +73,11 @@ function run(cmd, opts = {}) {
 }
 
 // The web build drops the exports nothing imports (Metro's tree shaking needs the whole graph at once).
-const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+// Live bindings off: every `export` then becomes a plain property instead of a getter, and
+// every `import * as` a shared helper instead of one written out in each module (about 115 KB
+// less script for the browser to parse). Safe here: no module of ours reassigns an export after
+// it has run (no `export let`), and the browser suite runs on this build.
+const WEB_EXPORT_ENV = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_LIVE_BINDINGS: '0' };
 
 /**
  * Builds the web app into dist/, then writes its text files compressed at the
