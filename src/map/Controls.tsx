@@ -1,5 +1,5 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 
 import { useAnalytics } from '../analytics';
 import { useRequireLogin } from '../auth/useRequireLogin';
@@ -11,6 +11,15 @@ import { log } from '../platform/log';
 import type { MapHandle } from '../platform/maps';
 import { useStore } from '../state/react';
 import { Box, Button, Text } from '../ui';
+
+// A button drawn again only when its own props change: the refresh button's
+// busy state comes and goes with every area fetch, the others stay.
+const StableButton = memo(Button);
+const MENU_ICON = { name: 'menu' } as const;
+const PLUS_ICON = { name: 'plus' } as const;
+const REFRESH_ICON = { family: 'eva', name: 'sync-outline' } as const;
+const LOCATE_ICON = { family: 'eva', name: 'navigation-2-outline' } as const;
+const FOLLOWING_ICON = { family: 'eva', name: 'navigation-2' } as const;
 
 /** Back from the background after this long with nothing selected, the map recentres on the user. */
 export const MIN_BG_LEN_MS = 7200000;
@@ -111,57 +120,61 @@ export function Controls({
     });
   }, []);
 
-  const onPlus = () => {
+  const onMenu = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
+
+  const onPlus = useCallback(() => {
     logEvent('plusButtonPress');
     wrapWithLoginRequiredAlert(() => navigation.navigate('AddSpotModal' as never));
-  };
+  }, [logEvent, wrapWithLoginRequiredAlert, navigation]);
 
-  const onLocate = () => {
+  const onRefresh = useCallback(() => refetch(), [refetch]);
+
+  const onLocate = useCallback(() => {
     if (!followEnabled) moveToUser();
     setFollowEnabled(false);
-  };
+  }, [followEnabled, moveToUser, setFollowEnabled]);
 
-  const onLocateLong = () => {
+  const onLocateLong = useCallback(() => {
     selectSpot(null);
     setFollowEnabled(!followEnabled);
-  };
+  }, [selectSpot, setFollowEnabled, followEnabled]);
 
   return (
     <Box px={3} pt={2} pointerEvents="box-none" testID="map-controls">
       <Box flexDirection="row" justifyContent="space-between" pointerEvents="box-none">
-        <Button
+        <StableButton
           size="medium"
           color="primary"
-          icon={{ name: 'menu' }}
-          onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+          icon={MENU_ICON}
+          onPress={onMenu}
           accessibilityLabel="Open menu"
           testID="menu-button"
         />
-        <Button
+        <StableButton
           size="medium"
           color="primary"
-          icon={{ name: 'plus' }}
+          icon={PLUS_ICON}
           onPress={onPlus}
           accessibilityLabel="Add a spot"
           testID="plus-button"
         />
       </Box>
       <Box flexDirection="row" justifyContent="flex-end" mt={2} pointerEvents="box-none">
-        <Button
+        <StableButton
           size="medium"
           color="primary"
-          icon={{ family: 'eva', name: 'sync-outline' }}
+          icon={REFRESH_ICON}
           loading={refetching}
-          onPress={() => refetch()}
+          onPress={onRefresh}
           accessibilityLabel="Reload spots"
           testID="refresh-button"
         />
       </Box>
       <Box flexDirection="row" justifyContent="flex-end" mt={2} pointerEvents="box-none">
-        <Button
+        <StableButton
           size="medium"
           color="primary"
-          icon={{ family: 'eva', name: followEnabled ? 'navigation-2' : 'navigation-2-outline' }}
+          icon={followEnabled ? FOLLOWING_ICON : LOCATE_ICON}
           onPress={onLocate}
           onLongPress={onLocateLong}
           accessibilityLabel="Go to my position"

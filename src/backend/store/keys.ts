@@ -67,7 +67,11 @@ export function hasVariable(value: ArgValue): boolean {
 /** JSON with object keys sorted, so equal values give equal keys. */
 export function stableStringify(value: unknown): string {
   if (value === null || typeof value !== 'object') return JSON.stringify(value) ?? 'null';
-  if (Array.isArray(value)) return `[${value.map(stableStringify).join(',')}]`;
+  if (Array.isArray(value)) {
+    // A list of ids (an area fetch's excluded spots, thousands long): the same text, written natively.
+    if (value.every((item) => typeof item === 'string')) return JSON.stringify(value);
+    return `[${value.map(stableStringify).join(',')}]`;
+  }
   const obj = value as { [key: string]: unknown };
   const keys = Object.keys(obj)
     .filter((k) => obj[k] !== undefined)
