@@ -7,7 +7,7 @@ import { ClusterLayer, type BBox, type ClusterInfo } from './clusterLayer';
 import { clusterDiameter, PIN_SIZE } from './declutter';
 import { LEAFLET_CSS } from './leafletStyles';
 import type { PointList } from './pointList';
-import { showTiles } from './tileSource';
+import { showTiles, type ShownTiles } from './tileSource';
 import type { CameraTarget, LatLng, MapPoint, MapRegion, MapType } from './types';
 
 // The app's own marker drawing. Colours come from custom properties that the
@@ -33,6 +33,8 @@ export function addLeafletStyles(): void {
 }
 
 const WORLD_VIEW: [number, number] = [20, 0];
+/** How long tiles wait for the first spots once the map shows its own view. */
+const TILES_WAIT_AT_MOST_MS = 1000;
 
 /** Like the Android map provider, the browser map honours a zoom and leaves altitude aside. */
 export function zoomForCamera(camera: CameraTarget, current: number): number {
@@ -106,11 +108,29 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
   const { initialRegion, current } = options;
   addLeafletStyles();
   const map = L.map(element, { zoomControl: false, attributionControl: true, worldCopyJump: true });
-  const showRegion = (region: MapRegion) =>
+  // Tiles wait for the map's own view (never the world shown before the
+  // position) and for its first spots, or a moment at most: on a slow link,
+  // tiles asked for earlier share it with the first answer and hold its
+  // markers back. The credit comes with them.
+  let tiles: ShownTiles | null = null;
+  let mapType = options.mapType;
+  let ownView = false;
+  let tilesTimer: ReturnType<typeof setTimeout> | null = null;
+  const startTiles = () => {
+    if (tilesTimer !== null) clearTimeout(tilesTimer);
+    tilesTimer = null;
+    tiles ??= showTiles(L, map, null, mapType);
+  };
+  const viewIsOwn = () => {
+    ownView = true;
+    if (!tiles && tilesTimer === null) tilesTimer = setTimeout(startTiles, TILES_WAIT_AT_MOST_MS);
+  };
+  const showRegion = (region: MapRegion) => {
     map.setView([region.latitude, region.longitude], zoomForSpan(region.latitudeDelta), { animate: false });
+    viewIsOwn();
+  };
   if (initialRegion) showRegion(initialRegion);
   else map.setView(WORLD_VIEW, 2);
-  let tiles = showTiles(L, map, null, options.mapType);
 
   const positionPane = map.createPane(POSITION_PANE);
   positionPane.style.zIndex = POSITION_PANE_Z;
@@ -189,7 +209,10 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
 
   let dot: L.CircleMarker | null = null;
   return {
-    setPoints: (points) => layer.setPoints(points),
+    setPoints: (points) => {
+      layer.setPoints(points);
+      if (ownView && points.length > 0) startTiles();
+    },
     setSelected: (id) => {
       if (id === selectedId) return;
       if (selectedId !== null) markSelected(pointMarkers.get(selectedId), false);
@@ -197,6 +220,7 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
       if (id !== null) markSelected(pointMarkers.get(id), true);
     },
     animateCamera: (camera, duration) => {
+      viewIsOwn();
       map.setView([camera.center.latitude, camera.center.longitude], zoomForCamera(camera, map.getZoom()), {
         animate: duration > 0,
         duration: duration / 1000,
@@ -224,11 +248,13 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
       if (follow) map.panTo(here);
     },
     showRegion,
-    setMapType: (mapType) => {
-      tiles = showTiles(L, map, tiles, mapType);
+    setMapType: (type) => {
+      mapType = type;
+      if (tiles) tiles = showTiles(L, map, tiles, type);
     },
     destroy: () => {
       clearTimeout(first);
+      if (tilesTimer !== null) clearTimeout(tilesTimer);
       resize.disconnect();
       map.off('moveend', onMoveEnd);
       map.off('click', onClick);
