@@ -17,9 +17,10 @@ export const ROOT_TYPE = '__Root';
 export const CLIENT_PREFIX = 'client:';
 
 /**
- * Joins the parts of a record id into one flat string. Ids built by `+` or a
- * template are chains of pieces that the engine keeps as such, about twice the
- * size of the text; every record holds its id, so ids are built flat.
+ * Joins parts of a record id into one flat string, for the pieces made once
+ * and shared by many ids (a field's `:tagGroups:0` end): a chain of several
+ * pieces built by `+` or a template costs about twice its text. A whole id is
+ * then that shared end added to its parent's id (see `normalize.ts`).
  */
 export function joinId(parts: (string | number)[]): string {
   return parts.join('');
