@@ -3,7 +3,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as ExpoLocation from 'expo-location';
-import { AppState, type AppStateStatus } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 import * as Maps from 'react-native-maps';
 
 import { EnvironmentProvider, loadQuery, MapScreen_RootQuery } from '../backend';
@@ -15,7 +16,7 @@ import { StoreProvider } from '../state/react';
 import { ThemeProvider } from '../ui';
 import { POSITION_TIME_LIMIT_MS } from '../platform/location';
 import { joinMapList } from '../creation/createdSpots';
-import { FIRST_POSITION_FAILED, MapScreen } from './MapScreen';
+import { FIRST_POSITION_FAILED, MapScreen, useLoadSettled } from './MapScreen';
 import { MapWithControls } from './MapWithControls';
 import * as pendingUploads from './pendingUploads';
 
@@ -489,5 +490,32 @@ describe('the map', () => {
     // `spots` is still null: the markers came straight from the store.
     expect(screen.getByTestId('marker-a')).toBeTruthy();
     expect(screen.getByTestId('marker-b')).toBeTruthy();
+  });
+});
+
+describe('the first load settling', () => {
+  it('an answer that lands between the draw and its effect still reveals the screen', async () => {
+    const environment = createMockEnvironment();
+    const load = loadQuery(environment, MapScreen_RootQuery, { topLeft: { latitude: 1, longitude: 1 }, bottomRight: { latitude: 2, longitude: 2 }, count: 30 });
+    function Settled() {
+      return <Text testID="settled">{String(useLoadSettled(load))}</Text>;
+    }
+    // Runs after the draw, before the passive effects: the answer's arrival as the load notes it.
+    function AnswerLands() {
+      useLayoutEffect(() => {
+        load.network!.status = 'done';
+      }, []);
+      return null;
+    }
+    render(
+      <>
+        <Settled />
+        <AnswerLands />
+      </>,
+    );
+    expect(screen.getByTestId('settled')).toHaveTextContent('false');
+    await act(() => environment.mock.resolve('MapScreen_RootQuery', answer(spot('a', 1.5, 1.5))));
+    await flush();
+    expect(screen.getByTestId('settled')).toHaveTextContent('true');
   });
 });

@@ -95,11 +95,14 @@ export const FIRST_POSITION_FAILED = 'Your position could not be found, so the m
  * The reveal is a transition: the map has drawn the markers already, and the
  * frame that shows them does not wait for the render of the screen around.
  */
-function useLoadSettled(ref: PreloadedQuery | null): boolean {
+export function useLoadSettled(ref: PreloadedQuery | null): boolean {
   const [settled, setSettled] = useState<PreloadedQuery | null>(null);
+  const pending = ref?.network?.status === 'pending';
   useEffect(() => {
     const network = ref?.network;
-    if (!ref || !network || network.status !== 'pending') return undefined;
+    // Waited for when this draw saw it pending, even if it has ended since
+    // (the answer can land before the effect runs): only a draw can say so.
+    if (!ref || !network || !pending) return undefined;
     let live = true;
     void network.settled.then(() => {
       if (live) startTransition(() => setSettled(ref));
@@ -107,8 +110,8 @@ function useLoadSettled(ref: PreloadedQuery | null): boolean {
     return () => {
       live = false;
     };
-  }, [ref]);
-  return ref !== null && (ref.network?.status !== 'pending' || settled === ref);
+  }, [ref, pending]);
+  return ref !== null && (!pending || settled === ref);
 }
 
 /** The main screen: permission and first position, the first load, then the map. */

@@ -83,7 +83,8 @@ export function MapWithControls({ spots, firstLoad = null }: MapWithControlsProp
   // render that reveals the screen around them (banner, card) comes after.
   useEffect(() => {
     const network = firstLoad?.network;
-    if (!firstLoad || !network || network.status !== 'pending') return undefined;
+    // Given only while the screen saw it pending; it may have ended since.
+    if (!firstLoad || !network) return undefined;
     let live = true;
     void network.settled.then(() => {
       if (!live || network.status !== 'done') return;
