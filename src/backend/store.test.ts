@@ -13,7 +13,7 @@ import {
   useTaggingMutations_spot,
   type useTaggingMutations_spot$data,
 } from './operations';
-import { link, list, operation } from './operations/build';
+import { link, list, operation, v, variable } from './operations/build';
 import { ROOT_ID } from './store/keys';
 import type { FragmentPointer, Snapshot } from './store/read';
 import { RELEASE_BUFFER_SIZE } from './store/RecordStore';
@@ -99,6 +99,35 @@ describe('a record met twice in one answer', () => {
     env.commitPayload(descriptor, answer('Outer', 'Inner', 2));
     expect(env.store.get('S1')).toMatchObject({ name: 'Outer', cachedCommentCount: 2, id: 'S1' });
     expect(env.store.get('client:S1:comments')).toBeTruthy();
+  });
+});
+
+describe('a connection naming key arguments', () => {
+  // Its records are keyed by its filters (what a mutation names it by); key arguments do not narrow that.
+  const Things = operation({
+    operation: 'query',
+    name: 'Things',
+    variables: [variable('kind', 'String')],
+    selections: [
+      link('things', 'ThingConnection', [list('edges', 'ThingEdge', [link('node', 'Thing', ['id'])])], {
+        args: { first: 5, kind: v('kind') },
+        connection: { key: 'Things_things', filters: ['kind'] },
+        keyArgs: ['first'],
+      }),
+    ],
+  });
+
+  test('is written where it is read, for each value of a filter', () => {
+    const env = createMockEnvironment();
+    for (const kind of ['a', 'b']) {
+      const descriptor = env.descriptor(Things, { kind });
+      env.commitPayload(descriptor, { things: { edges: [{ node: { id: `${kind}1` } }] } });
+    }
+    for (const kind of ['a', 'b']) {
+      const snapshot = env.lookup(env.rootSelector(env.descriptor(Things, { kind })));
+      expect(snapshot.isMissingData).toBe(false);
+      expect(snapshot.data).toEqual({ things: { edges: [{ node: { id: `${kind}1` } }] } });
+    }
   });
 });
 

@@ -6,7 +6,7 @@
 // walks neither recompute it nor meet many object shapes.
 import type { ArgValue, ConnectionMeta, EdgeHandle, LinkedField, OperationDefinition, ScalarField, Selection } from '../operations/ast';
 import { printValue, spreadScope, substitute } from '../operations/print';
-import { connectionKey, hasVariable, storageKey } from './keys';
+import { fixedStorageKey } from './keys';
 import type { Link } from './records';
 
 interface FlatField {
@@ -101,14 +101,6 @@ function collect(selections: readonly Selection[], scope: Scope, groups: Map<str
 
 const NO_SELECTIONS: readonly FlatSelection[] = [];
 
-function fixedKeyOf(field: Pick<FlatField, 'name' | 'args' | 'keyArgs' | 'handle'>, connection: ConnectionMeta | null): string | null {
-  const keyed = { name: field.name, args: field.args, keyArgs: field.keyArgs };
-  const counted = connection === null ? field.args : field.args.filter(([name]) => connection.filters.includes(name));
-  const from = field.keyArgs === undefined ? counted : counted.filter(([name]) => field.keyArgs!.includes(name));
-  if (from.some(([, value]) => hasVariable(value))) return null;
-  return connection === null ? storageKey(keyed, {}) : connectionKey(keyed, connection, {});
-}
-
 function partsOf(selections: readonly FlatSelection[]): ConnectionParts {
   let edges: FlatLinked | null = null;
   let pageInfo: FlatLinked | null = null;
@@ -152,7 +144,7 @@ function node(
     args: field.args,
     keyArgs: field.keyArgs,
     handle: field.handle,
-    fixedKey: fixedKeyOf(field, connection),
+    fixedKey: fixedStorageKey({ name: field.name, args: field.args, keyArgs: field.keyArgs }, connection),
     staticKey: null,
     keyVariables: null,
     variableKey: '',

@@ -52,7 +52,7 @@ export function resolveValue(value: ArgValue, variables: Variables): unknown {
   }
 }
 
-export function hasVariable(value: ArgValue): boolean {
+function hasVariable(value: ArgValue): boolean {
   switch (value.kind) {
     case 'Variable':
       return true;
@@ -115,6 +115,18 @@ export function storageKey(field: KeyedField, variables: Variables): string {
 /** The key of a connection field in its parent: `__<key>_connection` plus its filter arguments. */
 export function connectionKey(field: KeyedField, connection: ConnectionMeta, variables: Variables): string {
   return formatKey(`__${connection.key}_connection`, field.args, variables, connection.filters);
+}
+
+/**
+ * The key of a field in its record when no variable decides it, else null
+ * (worked out again per variables): a connection's key counts its filter
+ * arguments, another field's its key arguments (all of them when it names none).
+ */
+export function fixedStorageKey(field: KeyedField, connection: ConnectionMeta | null): string | null {
+  const keyArgs = connection !== null ? connection.filters : field.keyArgs;
+  const counted = keyArgs === undefined ? field.args : field.args.filter(([name]) => keyArgs.includes(name));
+  if (counted.some(([, value]) => hasVariable(value))) return null;
+  return connection === null ? storageKey(field, {}) : connectionKey(field, connection, {});
 }
 
 /** The identity of a parent's connection record for a key, as mutations list it in `connections`. */

@@ -4,7 +4,7 @@
 // one of those changed.
 import type { Arg, FragmentDefinition, FragmentSpread, LinkedField, ScalarField, Selection } from '../operations/ast';
 import type { FlatLinked, FlatSelection } from './flatten';
-import { connectionKey, hasVariable, resolveValue, ROOT_ID, storageKey, type Variables } from './keys';
+import { connectionKey, fixedStorageKey, resolveValue, ROOT_ID, storageKey, type Variables } from './keys';
 import { isLink, isLinks, sameValue, type StoreRecord } from './records';
 
 /** Where a linked field's value sits in its record: a connection under its key, others by arguments. */
@@ -114,16 +114,6 @@ interface Plan {
 
 const plans = new WeakMap<readonly Selection[], Plan>();
 
-function fixedKeyOf(field: ScalarField | LinkedField): string | null {
-  if (field.kind === 'Linked' && field.connection !== null) {
-    const counted = field.args.filter(([name]) => field.connection!.filters.includes(name));
-    return counted.some(([, value]) => hasVariable(value)) ? null : connectionKey(field, field.connection, {});
-  }
-  const keyArgs = field.kind === 'Linked' ? field.keyArgs : undefined;
-  const counted = keyArgs === undefined ? field.args : field.args.filter(([name]) => keyArgs.includes(name));
-  return counted.some(([, value]) => hasVariable(value)) ? null : storageKey(field, {});
-}
-
 function planOf(selections: readonly Selection[]): Plan {
   let plan = plans.get(selections);
   if (plan !== undefined) return plan;
@@ -136,7 +126,7 @@ function planOf(selections: readonly Selection[]): Plan {
       steps.push({
         kind: selection.clientOnly ? CLIENT_ID : SCALAR,
         name: selection.name,
-        fixedKey: selection.clientOnly ? null : fixedKeyOf(selection),
+        fixedKey: selection.clientOnly ? null : fixedStorageKey(selection, null),
         field: selection,
         plural: false,
         sub: null,
@@ -145,7 +135,7 @@ function planOf(selections: readonly Selection[]): Plan {
       steps.push({
         kind: LINKED,
         name: selection.name,
-        fixedKey: fixedKeyOf(selection),
+        fixedKey: fixedStorageKey(selection, selection.connection),
         field: selection,
         plural: selection.plural,
         sub: planOf(selection.selections),
