@@ -7,7 +7,9 @@
 //   backend, Metro's development server passes the backend's paths on to it. Exports and
 //   production builds never use it;
 // - in the browser build, the `color` package is replaced by src/platform/cssColor, which
-//   gives the same results for the few calls React Navigation makes (23 KB less script).
+//   gives the same results for the few calls React Navigation makes (23 KB less script);
+// - in the browser build, react-native-web's Animated leaves out its FlatList and SectionList,
+//   which nothing draws (src/platform/animatedLists says so if one ever is).
 const { getDefaultConfig } = require('expo/metro-config');
 const { assertReleaseBundleSettings } = require('./plugins/releaseSettings');
 
@@ -33,10 +35,16 @@ const WEB_STAND_INS = {
   color: path.join(__dirname, 'src', 'platform', 'cssColor', 'index.ts'),
 };
 config.resolver = config.resolver ?? {};
+const ANIMATED_MODULE = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
+const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const ANIMATED_LIST_LEFT_OUT = path.join(__dirname, 'src', 'platform', 'animatedLists', 'AnimatedListLeftOut.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform === 'web' ? WEB_STAND_INS[moduleName] : undefined;
   if (standIn) return { type: 'sourceFile', filePath: standIn };
+  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(ANIMATED_MODULE)) {
+    return { type: 'sourceFile', filePath: ANIMATED_LIST_LEFT_OUT };
+  }
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 

@@ -52,3 +52,19 @@ it('puts the colour stand-in in the place of the color package in the browser bu
   expect(resolveRequest(context, 'color', 'android')).toEqual({ type: 'sourceFile', filePath: 'the package' });
   expect(resolveRequest(context, 'color-string', 'web')).toEqual({ type: 'sourceFile', filePath: 'the package' });
 });
+
+it("leaves react-native-web's Animated lists out of the browser build only", () => {
+  const { config } = load({});
+  const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
+  const fromAnimated = {
+    originModulePath: path.join(PROJECT, 'node_modules', 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
+    resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the list' })),
+  };
+  const leftOut = { type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', 'animatedLists', 'AnimatedListLeftOut.tsx') };
+  expect(resolveRequest(fromAnimated, './components/AnimatedFlatList', 'web')).toEqual(leftOut);
+  expect(resolveRequest(fromAnimated, './components/AnimatedSectionList', 'web')).toEqual(leftOut);
+  expect(resolveRequest(fromAnimated, './components/AnimatedScrollView', 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+  expect(resolveRequest(fromAnimated, './components/AnimatedFlatList', 'ios')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+  const elsewhere = { ...fromAnimated, originModulePath: path.join(PROJECT, 'src', 'spot', 'CommentList.tsx') };
+  expect(resolveRequest(elsewhere, './components/AnimatedFlatList', 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+});
