@@ -1,8 +1,5 @@
 // Phones carry the card in their bundle.
 export { TipCard } from './TipCard';
 
-/** Only the browser build fetches the card on demand: here it is always there. */
-export const prepareTipCard = (): Promise<void> => Promise.resolve();
-
 /** Only the browser build fetches the card on demand. */
 export const tipCardCode = { provide: (_fetch: () => Promise<unknown>): void => undefined };

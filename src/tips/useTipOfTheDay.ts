@@ -9,7 +9,6 @@ import { appState, type AppStateName } from '../platform/appState';
 import { log } from '../platform/log';
 import { useStore } from '../state/react';
 import { chooseTip } from './chooseTip';
-import { prepareTipCard } from './TipCardPart';
 import { getPreviousTips, seenTipIds, storeTip, type CloseMethod, type OpenMethod } from './tipHistory';
 import { selectBackgroundedAt, setBackgroundedAt } from './tipsSlice';
 import type { TipId } from './tipIds';
@@ -60,9 +59,6 @@ export function useTipOfTheDay(): TipOfTheDay {
       }
       // A tip opened meanwhile stays; a card that went away opens nothing.
       if (id === null || !alive.current || currentRef.current !== null) return;
-      // The card's drawing first (in the browser a file of its own), so the tip opens drawn.
-      await prepareTipCard();
-      if (!alive.current || currentRef.current !== null) return;
       setCurrent({ id, openedAt: new Date().toISOString(), openMethod });
       setVisible(true);
     },

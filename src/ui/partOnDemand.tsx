@@ -19,8 +19,8 @@ export interface PartOnDemandViews<P> {
   loading?: (props: P) => ReactNode;
   /** What the failure says, e.g. "The spot's card could not be loaded." (with "Try again" under it)… */
   failedText?: string;
-  /** …or what shows instead, given the retry. */
-  failed?: (retry: () => void) => ReactNode;
+  /** …or what shows instead, given the retry and the part's props. */
+  failed?: (retry: () => void, props: P) => ReactNode;
 }
 
 export function partOnDemand<P extends object>(
@@ -56,7 +56,7 @@ export function partOnDemand<P extends object>(
     if (Part) return createElement(Part, props);
     if (failed) {
       const retry = () => setFailed(false);
-      return views.failed ? <>{views.failed(retry)}</> : <PartLoadFailed text={views.failedText ?? 'This could not be loaded.'} retry={retry} />;
+      return views.failed ? <>{views.failed(retry, props)}</> : <PartLoadFailed text={views.failedText ?? 'This could not be loaded.'} retry={retry} />;
     }
     return <>{views.loading ? views.loading(props) : <PartLoading />}</>;
   }
