@@ -101,7 +101,7 @@ it('a spot without a place in an area answer, and an edge without a spot, are sk
   expect(screen.getByTestId('marker-S0')).toBeTruthy();
   expect(screen.getByTestId('marker-S6')).toBeTruthy();
   expect(screen.queryByTestId('marker-S5')).toBeNull();
-  // The spot without a place on each draw of the markers, the edge without a spot once.
+  // The spot without a place once; the edge without a spot for each read of the answer (as fetched, as drawn).
   expect(skipped()).toBeGreaterThanOrEqual(2);
   clearLogLines();
   fireEvent.press(screen.getByTestId('marker-S6'), { nativeEvent: {} });
