@@ -35,14 +35,30 @@ const WEB_STAND_INS = {
   color: path.join(__dirname, 'src', 'platform', 'cssColor', 'index.ts'),
 };
 config.resolver = config.resolver ?? {};
-const ANIMATED_MODULE = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js');
-const ANIMATED_LISTS = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+// Lists nothing draws, by the module that imports them: each would bring the
+// virtualised list into the page's scripts (the gesture library's
+// findNodeHandle imports FlatList only to check whether a view is one; the
+// web build's Babel step names react-native-web's module for it).
+const ANIMATED_LISTS = [
+  {
+    from: (origin) => origin.endsWith(path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js')),
+    lists: new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']),
+  },
+  {
+    from: (origin) => /react-native-reanimated[\\/](lib[\\/]module|src)[\\/]Animated\.[jt]s$/.test(origin),
+    lists: new Set(['./component/FlatList']),
+  },
+  {
+    from: (origin) => origin.endsWith(path.join('react-native-gesture-handler', 'lib', 'module', 'findNodeHandle.web.js')),
+    lists: new Set(['react-native-web/dist/exports/FlatList']),
+  },
+];
 const ANIMATED_LIST_LEFT_OUT = path.join(__dirname, 'src', 'platform', 'animatedLists', 'AnimatedListLeftOut.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const standIn = platform === 'web' ? WEB_STAND_INS[moduleName] : undefined;
   if (standIn) return { type: 'sourceFile', filePath: standIn };
-  if (platform === 'web' && ANIMATED_LISTS.has(moduleName) && context.originModulePath.endsWith(ANIMATED_MODULE)) {
+  if (platform === 'web' && ANIMATED_LISTS.some(({ from, lists }) => lists.has(moduleName) && from(context.originModulePath))) {
     return { type: 'sourceFile', filePath: ANIMATED_LIST_LEFT_OUT };
   }
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);

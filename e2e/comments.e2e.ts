@@ -63,10 +63,12 @@ test('a thumbnail opens its photo full screen; the viewer moves between photos a
   const viewer = page.getByTestId('image-viewer');
   await viewer.waitFor({ timeout: 5000 });
   expect(await viewer.getByTestId('image-viewer-counter').textContent()).toBe('2 / 2');
+  await waitForPhotoShown(viewer, 'Photo 2 of 2');
   await page.waitForTimeout(700);
   await page.screenshot({ path: path.join(ROOT, '.tmp', 'image-viewer.png') }).catch(() => undefined);
   await viewer.getByRole('button', { name: 'Previous photo' }).click();
   await waitForText(viewer.getByTestId('image-viewer-counter'), '1 / 2');
+  await waitForPhotoShown(viewer, 'Photo 1 of 2');
   await viewer.getByRole('button', { name: 'Close photo' }).click();
   await viewer.waitFor({ state: 'detached', timeout: 5000 });
 
@@ -109,3 +111,15 @@ test('the creator deletes the spot from the More menu and is told it is gone', a
   expect(rows.n).toBe(0);
   expect(page.appErrors).toEqual([]);
 });
+
+/** Waits until the viewer's page shows the photo of that label, not one beside it. */
+async function waitForPhotoShown(viewer: ReturnType<AppPage['getByTestId']>, label: string): Promise<void> {
+  const photo = viewer.getByLabel(label, { exact: true });
+  const start = Date.now();
+  for (;;) {
+    const box = await photo.boundingBox();
+    if (box && Math.abs(box.x) < 2) return;
+    if (Date.now() - start > 5000) throw new Error(`"${label}" is not the photo shown (left edge at ${box?.x})`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

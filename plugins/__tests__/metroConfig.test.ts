@@ -53,7 +53,7 @@ it('puts the colour stand-in in the place of the color package in the browser bu
   expect(resolveRequest(context, 'color-string', 'web')).toEqual({ type: 'sourceFile', filePath: 'the package' });
 });
 
-it("leaves react-native-web's Animated lists out of the browser build only", () => {
+it('leaves the lists nothing draws out of the browser build only', () => {
   const { config } = load({});
   const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
   const fromAnimated = {
@@ -67,4 +67,12 @@ it("leaves react-native-web's Animated lists out of the browser build only", () 
   expect(resolveRequest(fromAnimated, './components/AnimatedFlatList', 'ios')).toEqual({ type: 'sourceFile', filePath: 'the list' });
   const elsewhere = { ...fromAnimated, originModulePath: path.join(PROJECT, 'src', 'spot', 'CommentList.tsx') };
   expect(resolveRequest(elsewhere, './components/AnimatedFlatList', 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+  const fromReanimated = { ...fromAnimated, originModulePath: path.join(PROJECT, 'node_modules', 'react-native-reanimated', 'lib', 'module', 'Animated.js') };
+  expect(resolveRequest(fromReanimated, './component/FlatList', 'web')).toEqual(leftOut);
+  expect(resolveRequest(fromReanimated, './component/ScrollView', 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+  expect(resolveRequest(fromReanimated, './component/FlatList', 'android')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+  const gestures = path.join(PROJECT, 'node_modules', 'react-native-gesture-handler', 'lib', 'module');
+  const flatList = 'react-native-web/dist/exports/FlatList';
+  expect(resolveRequest({ ...fromAnimated, originModulePath: path.join(gestures, 'findNodeHandle.web.js') }, flatList, 'web')).toEqual(leftOut);
+  expect(resolveRequest({ ...fromAnimated, originModulePath: path.join(gestures, 'index.js') }, flatList, 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
 });

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import {
-  FlatList,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -46,7 +46,9 @@ export function ImageViewer({ images, imageIndex, visible, onRequestClose }: Ima
 function Pages({ images, start, onRequestClose }: { images: readonly string[]; start: number; onRequestClose(): void }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const list = useRef<FlatList<string>>(null);
+  // A comment carries a few photos: every page is drawn, no virtualised list
+  // (which would bring its weight into the web page's first scripts).
+  const pager = useRef<ScrollView>(null);
   const [current, setCurrent] = useState(start);
   const [zoomed, setZoomed] = useState(false);
 
@@ -55,10 +57,13 @@ function Pages({ images, start, onRequestClose }: { images: readonly string[]; s
       if (index < 0 || index >= images.length) return;
       setCurrent(index);
       setZoomed(false);
-      list.current?.scrollToIndex({ index, animated: true });
+      pager.current?.scrollTo({ x: index * width, y: 0, animated: true });
     },
-    [images.length],
+    [images.length, width],
   );
+  // Opens at the photo asked for, and keeps the page shown when the window's
+  // width changes (a turned phone).
+  const holdPage = () => pager.current?.scrollTo({ x: current * width, y: 0, animated: false });
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
@@ -71,20 +76,20 @@ function Pages({ images, start, onRequestClose }: { images: readonly string[]; s
   const many = images.length > 1;
   return (
     <View style={styles.root} testID="image-viewer" accessibilityViewIsModal>
-      <FlatList
-        ref={list}
-        data={images as string[]}
-        keyExtractor={(uri, index) => `${index}:${uri}`}
+      <ScrollView
+        ref={pager}
         horizontal
         pagingEnabled
         scrollEnabled={!zoomed}
         showsHorizontalScrollIndicator={false}
-        initialScrollIndex={start}
-        getItemLayout={(_data, index) => ({ length: width, offset: width * index, index })}
+        contentOffset={{ x: start * width, y: 0 }}
+        onContentSizeChange={holdPage}
         onMomentumScrollEnd={onScrollEnd}
-        renderItem={({ item, index }) => (
+      >
+        {images.map((uri, index) => (
           <ZoomableImage
-            uri={item}
+            key={`${index}:${uri}`}
+            uri={uri}
             width={width}
             height={height}
             zoomed={zoomed && index === current}
@@ -92,8 +97,8 @@ function Pages({ images, start, onRequestClose }: { images: readonly string[]; s
             onSwipeDown={onRequestClose}
             label={`Photo ${index + 1} of ${images.length}`}
           />
-        )}
-      />
+        ))}
+      </ScrollView>
       <View style={[styles.top, { top: insets.top + 8 }]} pointerEvents="box-none">
         <Text style={styles.counter} testID="image-viewer-counter">
           {many ? `${current + 1} / ${images.length}` : ''}
