@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import { CommentListPaginationQuery } from '../backend';
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
@@ -208,7 +208,9 @@ describe('comment card', () => {
     });
     fireEvent.press(screen.getByLabelText('Photo 3 of 3, open full screen'));
     expect(screen.getByTestId('image-viewer-counter').props.children).toBe('3 / 3');
-    expect(screen.getByTestId('image-viewer').findByProps({ initialScrollIndex: 2 })).toBeTruthy();
+    // The pager opens on the third page.
+    const pager = screen.getByTestId('image-viewer').findByProps({ pagingEnabled: true });
+    expect(pager.props.contentOffset).toEqual({ x: 2 * Dimensions.get('window').width, y: 0 });
     fireEvent.press(screen.getByLabelText('Previous photo'));
     expect(screen.getByTestId('image-viewer-counter').props.children).toBe('2 / 3');
     fireEvent.press(screen.getByLabelText('Close photo'));
