@@ -53,6 +53,10 @@ const ANIMATED_LISTS = [
     lists: new Set(['react-native-web/dist/exports/FlatList']),
   },
 ];
+// React Navigation's header draws its search bar only for a screen with
+// headerSearchBarOptions, which no screen sets; it would bring the text input.
+const HEADER_MODULE = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
+const SEARCH_BAR_LEFT_OUT = path.join(__dirname, 'src', 'platform', 'headerSearchBar', 'HeaderSearchBarLeftOut.tsx');
 const ANIMATED_LIST_LEFT_OUT = path.join(__dirname, 'src', 'platform', 'animatedLists', 'AnimatedListLeftOut.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -60,6 +64,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (standIn) return { type: 'sourceFile', filePath: standIn };
   if (platform === 'web' && ANIMATED_LISTS.some(({ from, lists }) => lists.has(moduleName) && from(context.originModulePath))) {
     return { type: 'sourceFile', filePath: ANIMATED_LIST_LEFT_OUT };
+  }
+  if (platform === 'web' && moduleName === './HeaderSearchBar.js' && context.originModulePath.endsWith(HEADER_MODULE)) {
+    return { type: 'sourceFile', filePath: SEARCH_BAR_LEFT_OUT };
   }
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };

@@ -76,3 +76,15 @@ it('leaves the lists nothing draws out of the browser build only', () => {
   expect(resolveRequest({ ...fromAnimated, originModulePath: path.join(gestures, 'findNodeHandle.web.js') }, flatList, 'web')).toEqual(leftOut);
   expect(resolveRequest({ ...fromAnimated, originModulePath: path.join(gestures, 'index.js') }, flatList, 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
 });
+
+it("leaves React Navigation's header search bar out of the browser build only", () => {
+  const { config } = load({});
+  const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
+  const header = {
+    originModulePath: path.join(PROJECT, 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
+    resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the bar' })),
+  };
+  expect(resolveRequest(header, './HeaderSearchBar.js', 'web')).toEqual({ type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', 'headerSearchBar', 'HeaderSearchBarLeftOut.tsx') });
+  expect(resolveRequest(header, './HeaderSearchBar.js', 'ios')).toEqual({ type: 'sourceFile', filePath: 'the bar' });
+  expect(resolveRequest(header, './HeaderButton.js', 'web')).toEqual({ type: 'sourceFile', filePath: 'the bar' });
+});

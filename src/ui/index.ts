@@ -8,7 +8,8 @@ export { Logo, type LogoProps } from './Logo';
 export { resolveColor, resolveFontSize, resolveSpace, type BoxStyleProps, type TextStyleProps } from './resolve';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { Text, type TextProps } from './Text';
-export { TextField, textFieldColors, type TextFieldProps, type TextFieldState } from './TextField';
+// TextField is imported from './TextField' itself: through here, the web
+// page's first script would carry it, and the text input, for the forms.
 export {
   buildTheme,
   darkTheme,
