@@ -3,9 +3,10 @@
 // backdrop, its close icon or the back button; each way is recorded with the
 // tip (by `TipModal`, which holds the tip's state).
 import { useEffect, useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, Modal, PanResponder, Platform, StyleSheet } from 'react-native';
 
-import { Box, ICON_PRESS_AREA, Icon, Text, useTheme } from '../ui';
+import { Box, Text } from '../ui';
+import { TipBackdrop, TipCardHeader } from './TipCardChrome';
 import { TipIllustration, tips } from './tips';
 import type { TipOfTheDay } from './useTipOfTheDay';
 
@@ -58,7 +59,6 @@ export function TipCard({ current, visible, close, inFront }: TipCardProps) {
   );
 
   const tip = current ? tips[current.id] : null;
-  const { theme } = useTheme();
   return (
     <Modal
       transparent
@@ -68,30 +68,11 @@ export function TipCard({ current, visible, close, inFront }: TipCardProps) {
       aria-label="Tip of the day"
     >
       <Box flex={1} justifyContent="flex-end" testID="tip-modal">
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim }]}
-          onPress={() => close('BACKDROP_PRESS')}
-          accessibilityRole="button"
-          accessibilityLabel="Close the tip of the day"
-          testID="tip-backdrop"
-        />
+        <TipBackdrop close={close} />
         {current && tip ? (
           <Animated.View style={[styles.noSelect, { transform: [{ translateY: offset }] }]} {...pan.panHandlers}>
             <Box bg="surface" m={4} p={4} borderRadius={10} testID="tip-card" accessibilityViewIsModal>
-              <Box flexDirection="row" alignItems="center" justifyContent="space-between">
-                <Text fontSize={6} accessibilityRole="header">
-                  Tip of the day
-                </Text>
-                <Pressable
-                  onPress={() => close('CLOSE_BUTTON')}
-                  accessibilityRole="button"
-                  accessibilityLabel="Close tip"
-                  style={ICON_PRESS_AREA}
-                  testID="tip-close"
-                >
-                  <Icon family="eva" name="close-outline" size={24} color="gray.darker" />
-                </Pressable>
-              </Box>
+              <TipCardHeader close={close} />
               <TipIllustration id={current.id} />
               <Text fontWeight="bold" fontSize={8}>
                 {tip.title}

@@ -6,16 +6,16 @@
 // the same backdrop (a press on it closes the tip too); a card that cannot
 // load keeps that frame, so the tip can still be closed.
 import type { ComponentType } from 'react';
-import { Modal, Pressable, StyleSheet } from 'react-native';
+import { Modal } from 'react-native';
 
 import { onDemandSlot } from '../platform/onDemand';
-import { ActivityIndicator, Box, ICON_PRESS_AREA, Icon, partOnDemand, Text, useTheme } from '../ui';
+import { ActivityIndicator, Box, partOnDemand } from '../ui';
+import { TipBackdrop, TipCardHeader } from './TipCardChrome';
 import type { TipCardProps } from './TipCard';
 
 export const tipCardCode = onDemandSlot<ComponentType<TipCardProps>>('the tip card', { prefetch: true });
 
 function CardFrame({ close, visible, inFront }: TipCardProps) {
-  const { theme } = useTheme();
   return (
     <Modal
       transparent
@@ -25,28 +25,9 @@ function CardFrame({ close, visible, inFront }: TipCardProps) {
       aria-label="Tip of the day"
     >
       <Box flex={1} justifyContent="flex-end" testID="tip-modal">
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.scrim }]}
-          onPress={() => close('BACKDROP_PRESS')}
-          accessibilityRole="button"
-          accessibilityLabel="Close the tip of the day"
-          testID="tip-backdrop"
-        />
+        <TipBackdrop close={close} />
         <Box bg="surface" m={4} p={4} borderRadius={10} accessibilityViewIsModal>
-          <Box flexDirection="row" alignItems="center" justifyContent="space-between">
-            <Text fontSize={6} accessibilityRole="header">
-              Tip of the day
-            </Text>
-            <Pressable
-              onPress={() => close('CLOSE_BUTTON')}
-              accessibilityRole="button"
-              accessibilityLabel="Close tip"
-              style={ICON_PRESS_AREA}
-              testID="tip-close"
-            >
-              <Icon family="eva" name="close-outline" size={24} color="gray.darker" />
-            </Pressable>
-          </Box>
+          <TipCardHeader close={close} />
           <Box alignItems="center" p={4}>
             <ActivityIndicator />
           </Box>
