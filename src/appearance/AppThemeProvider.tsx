@@ -1,11 +1,11 @@
 // The theme of the whole app: the user's stored choice, or the system's scheme
 // (phones and browsers both report it, and report changes while the app runs).
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { log } from '../platform/log';
 import { pageAppearance } from '../platform/pageAppearance';
+import { StatusBarStyle } from '../platform/statusBar';
 import { useAppDispatch, useAppSelector, useStore } from '../state/react';
 import { ThemeProvider, themeOfScheme, type ColorSchemeName } from '../ui';
 import { schemeFor, selectColorSchemePreference, setColorSchemePreference, type ColorSchemePreference } from './colorSchemeSlice';
@@ -46,7 +46,7 @@ export function AppThemeProvider({ children }: { children?: ReactNode }) {
   return (
     <ThemeProvider theme={theme}>
       {/* The phone's status bar follows the app's scheme, not only the system's (a screen may set its own). */}
-      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
+      <StatusBarStyle dark={scheme === 'dark'} />
       {children}
     </ThemeProvider>
   );

@@ -4,3 +4,4 @@ export interface StatusBarService {
 }
 
 export { statusBar } from './statusBar';
+export { StatusBarStyle } from './StatusBarStyle';
