@@ -8,8 +8,9 @@
 //   production builds never use it;
 // - in the browser build, the `color` package is replaced by src/platform/cssColor, which
 //   gives the same results for the few calls React Navigation makes (23 KB less script);
-// - in the browser build, react-native-web's Animated leaves out its FlatList and SectionList,
-//   which nothing draws (src/platform/animatedLists says so if one ever is).
+// - in the browser build, pieces of libraries that nothing draws are left out (`LEFT_OUT`:
+//   Animated's lists, the header's search bar, reanimated's performance monitor); a stand-in
+//   says so if one ever is drawn.
 const { getDefaultConfig } = require('expo/metro-config');
 const { assertReleaseBundleSettings } = require('./plugins/releaseSettings');
 
@@ -31,42 +32,55 @@ const config = baseConfig(process.env);
 
 const path = require('path');
 
-const WEB_STAND_INS = {
-  color: path.join(__dirname, 'src', 'platform', 'cssColor', 'index.ts'),
-};
 config.resolver = config.resolver ?? {};
-// Lists nothing draws, by the module that imports them: each would bring the
-// virtualised list into the page's scripts (the gesture library's
-// findNodeHandle imports FlatList only to check whether a view is one; the
-// web build's Babel step names react-native-web's module for it).
-const ANIMATED_LISTS = [
+const standIn = (...parts) => path.join(__dirname, 'src', 'platform', ...parts);
+const fromModule = (...parts) => (origin) => origin.endsWith(path.join(...parts));
+// Pieces of libraries that nothing in the app draws, by the module that imports
+// them, each of which would bring more into the page's scripts. In the browser
+// build a stand-in that throws when drawn, naming itself, takes their place.
+const LEFT_OUT = [
+  // Animated's lists would bring the virtualised list (the gesture library's
+  // findNodeHandle imports FlatList only to check whether a view is one; the
+  // web build's Babel step names react-native-web's module for it).
   {
-    from: (origin) => origin.endsWith(path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js')),
-    lists: new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']),
+    from: fromModule('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
+    names: ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
+    standIn: standIn('animatedLists', 'AnimatedListLeftOut.tsx'),
   },
   {
     from: (origin) => /react-native-reanimated[\\/](lib[\\/]module|src)[\\/]Animated\.[jt]s$/.test(origin),
-    lists: new Set(['./component/FlatList']),
+    names: ['./component/FlatList'],
+    standIn: standIn('animatedLists', 'AnimatedListLeftOut.tsx'),
   },
   {
-    from: (origin) => origin.endsWith(path.join('react-native-gesture-handler', 'lib', 'module', 'findNodeHandle.web.js')),
-    lists: new Set(['react-native-web/dist/exports/FlatList']),
+    from: fromModule('react-native-gesture-handler', 'lib', 'module', 'findNodeHandle.web.js'),
+    names: ['react-native-web/dist/exports/FlatList'],
+    standIn: standIn('animatedLists', 'AnimatedListLeftOut.tsx'),
   },
-];
-// React Navigation's header draws its search bar only for a screen with
-// headerSearchBarOptions, which no screen sets; it would bring the text input.
-const HEADER_MODULE = path.join('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
-const SEARCH_BAR_LEFT_OUT = path.join(__dirname, 'src', 'platform', 'headerSearchBar', 'HeaderSearchBarLeftOut.tsx');
-const ANIMATED_LIST_LEFT_OUT = path.join(__dirname, 'src', 'platform', 'animatedLists', 'AnimatedListLeftOut.tsx');
+  // React Navigation's header draws its search bar only for a screen with
+  // headerSearchBarOptions, which no screen sets; it would bring the text input.
+  {
+    from: fromModule('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
+    names: ['./HeaderSearchBar.js'],
+    standIn: standIn('headerSearchBar', 'HeaderSearchBarLeftOut.tsx'),
+  },
+  // Reanimated's performance monitor makes an animated text input when its
+  // module loads, which would put the text input into the page's first scripts.
+  {
+    from: (origin) => /react-native-reanimated[\\/](lib[\\/]module[\\/]index\.js|src[\\/]index\.ts)$/.test(origin),
+    names: ['./component/PerformanceMonitor'],
+    standIn: standIn('performanceMonitor', 'PerformanceMonitorLeftOut.tsx'),
+  },
+].map((entry) => ({ ...entry, names: new Set(entry.names) }));
+const WEB_STAND_INS = {
+  color: standIn('cssColor', 'index.ts'),
+};
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const standIn = platform === 'web' ? WEB_STAND_INS[moduleName] : undefined;
-  if (standIn) return { type: 'sourceFile', filePath: standIn };
-  if (platform === 'web' && ANIMATED_LISTS.some(({ from, lists }) => lists.has(moduleName) && from(context.originModulePath))) {
-    return { type: 'sourceFile', filePath: ANIMATED_LIST_LEFT_OUT };
-  }
-  if (platform === 'web' && moduleName === './HeaderSearchBar.js' && context.originModulePath.endsWith(HEADER_MODULE)) {
-    return { type: 'sourceFile', filePath: SEARCH_BAR_LEFT_OUT };
+  if (platform === 'web') {
+    if (Object.hasOwn(WEB_STAND_INS, moduleName)) return { type: 'sourceFile', filePath: WEB_STAND_INS[moduleName] };
+    const leftOut = LEFT_OUT.find(({ from, names }) => names.has(moduleName) && from(context.originModulePath));
+    if (leftOut) return { type: 'sourceFile', filePath: leftOut.standIn };
   }
   return resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };

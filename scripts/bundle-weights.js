@@ -4,8 +4,10 @@
 // code) from its source map. Build with source maps first:
 //   npx expo export --platform web --output-dir dist --source-maps
 // (with the environment of `npm run build:web`), then
-//   node scripts/bundle-weights.js [script-name-prefix] [how-many]
-// e.g. `node scripts/bundle-weights.js index 30` for the page's first script.
+//   node scripts/bundle-weights.js [script-name-prefix] [how-many] [package-or-folder]
+// e.g. `node scripts/bundle-weights.js index 30` for the page's first script, or
+// `node scripts/bundle-weights.js index 40 react-native-web` for that package's
+// files one by one (a folder of ours works too: `src/platform`).
 const fs = require('fs');
 const path = require('path');
 const { SourceMapConsumer } = require('source-map');
@@ -13,6 +15,7 @@ const { SourceMapConsumer } = require('source-map');
 const dir = path.resolve(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
 const prefix = process.argv[2] ?? '';
 const shown = Number(process.argv[3] ?? 25);
+const within = process.argv[4];
 
 function owner(source) {
   const inModules = source.lastIndexOf('node_modules/');
@@ -21,6 +24,11 @@ function owner(source) {
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
   return source.split('/').filter(Boolean).slice(0, 2).join('/') || '(unmapped)';
+}
+
+function fileWithin(source, folder) {
+  const at = source.lastIndexOf(folder + '/');
+  return at >= 0 ? source.slice(at + folder.length + 1) : source;
 }
 
 async function weigh(file) {
@@ -32,7 +40,10 @@ async function weigh(file) {
   let previous = null;
   const add = (m, end) => {
     const length = end - m.generatedColumn;
-    const key = owner(m.source ?? '');
+    const source = m.source ?? '';
+    const whose = owner(source);
+    if (within && whose !== within) return;
+    const key = within ? fileWithin(source, within) : whose;
     sizes.set(key, (sizes.get(key) ?? 0) + length);
     mapped += length;
   };
@@ -42,8 +53,8 @@ async function weigh(file) {
   });
   if (previous) add(previous, lines[previous.generatedLine - 1].length);
   // Data modules (JSON, string tables) carry one mapping for a long line; what is left is wrapper code.
-  sizes.set('(unmapped)', (sizes.get('(unmapped)') ?? 0) + Math.max(0, code.length - mapped));
-  console.log(`${path.basename(file)}: ${(code.length / 1024).toFixed(0)} KB`);
+  if (!within) sizes.set('(unmapped)', (sizes.get('(unmapped)') ?? 0) + Math.max(0, code.length - mapped));
+  console.log(`${path.basename(file)}: ${(code.length / 1024).toFixed(0)} KB${within ? `, of it ${within} ${(mapped / 1024).toFixed(1)} KB` : ''}`);
   for (const [key, bytes] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, shown)) {
     console.log(`${(bytes / 1024).toFixed(1).padStart(9)} KB  ${key}`);
   }

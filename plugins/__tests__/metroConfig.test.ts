@@ -77,6 +77,20 @@ it('leaves the lists nothing draws out of the browser build only', () => {
   expect(resolveRequest({ ...fromAnimated, originModulePath: path.join(gestures, 'index.js') }, flatList, 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
 });
 
+it("leaves reanimated's performance monitor out of the browser build only", () => {
+  const { config } = load({});
+  const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
+  const reanimated = path.join(PROJECT, 'node_modules', 'react-native-reanimated');
+  const index = { originModulePath: path.join(reanimated, 'lib', 'module', 'index.js'), resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the monitor' })) };
+  const leftOut = { type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', 'performanceMonitor', 'PerformanceMonitorLeftOut.tsx') };
+  expect(resolveRequest(index, './component/PerformanceMonitor', 'web')).toEqual(leftOut);
+  expect(resolveRequest({ ...index, originModulePath: path.join(reanimated, 'src', 'index.ts') }, './component/PerformanceMonitor', 'web')).toEqual(leftOut);
+  expect(resolveRequest(index, './component/PerformanceMonitor', 'android')).toEqual({ type: 'sourceFile', filePath: 'the monitor' });
+  expect(resolveRequest(index, './component/LayoutAnimationConfig', 'web')).toEqual({ type: 'sourceFile', filePath: 'the monitor' });
+  const elsewhere = { ...index, originModulePath: path.join(reanimated, 'lib', 'module', 'component', 'index.js') };
+  expect(resolveRequest(elsewhere, './component/PerformanceMonitor', 'web')).toEqual({ type: 'sourceFile', filePath: 'the monitor' });
+});
+
 it("leaves React Navigation's header search bar out of the browser build only", () => {
   const { config } = load({});
   const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;

@@ -1,4 +1,4 @@
-// The UI kit's showcase, for the "/kit" page: a file of its own, fetched only there.
+// The UI kit's showcase, for the "/kit" page: fetched only there, in the forms' file (see creationScreens.ts).
 import type { ComponentType } from 'react';
 
-export const loadKitShowcase = (): Promise<ComponentType> => import('../ui/showcase/KitShowcase').then((module) => module.default);
+export const loadKitShowcase = (): Promise<ComponentType> => import('./creationScreens').then((module) => module.KitShowcase);
