@@ -28,24 +28,66 @@ const MARKERS = '.tarnwick-marker [data-spot-id], .tarnwick-cluster [data-point-
 
 /** What the page had finished loading when the first marker appeared (resource timing, same origin only). */
 type Arrived = { name: string; initiatorType: string; encodedBodySize: number; decodedBodySize: number; transferSize: number };
-type Marks = { firstPaint: number | null; marker: number; arrived: Arrived[]; document: Arrived; tilesAsked: number };
+/** A request's moments (ms from the page's start) as resource timing gives them. */
+type Timed = { name: string; start: number; sent: number; firstByte: number; end: number; bytes: number };
+/** Moments of the page's own steps (ms from the page's start), for the slow link's timeline. */
+type Steps = {
+  gateScreen: number | null;
+  positionAsked: number | null;
+  positionCame: number | null;
+  mapView: number | null;
+  markerFrame: number | null;
+  longTasks: { start: number; duration: number }[];
+  requests: Timed[];
+};
+type Marks = { firstPaint: number | null; marker: number; arrived: Arrived[]; document: Arrived; tilesAsked: number; steps: Steps };
 
-// Notes the moment the first marker is on the page and what had arrived by then.
+// Notes the moment the first marker is on the page and what had arrived by
+// then, with the moments of the steps before it: the gate's first screen, the
+// position asked for and given, the map's view, each request, the long tasks
+// (script evaluation), and the frame that draws the marker.
 const PROBE = `(() => {
   performance.setResourceTimingBufferSize(10000);
   const pick = (e) => ({ name: e.name, initiatorType: e.initiatorType, encodedBodySize: e.encodedBodySize,
     decodedBodySize: e.decodedBodySize, transferSize: e.transferSize });
+  const steps = { gateScreen: null, positionAsked: null, positionCame: null, mapView: null, markerFrame: null, longTasks: [], requests: [] };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) steps.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  const geo = navigator.geolocation;
+  for (const method of ['getCurrentPosition', 'watchPosition']) {
+    const original = geo[method].bind(geo);
+    geo[method] = (onPosition, ...rest) => {
+      if (steps.positionAsked === null) steps.positionAsked = performance.now();
+      return original((position) => {
+        if (steps.positionCame === null) steps.positionCame = performance.now();
+        onPosition(position);
+      }, ...rest);
+    };
+  }
   new MutationObserver((_, observer) => {
+    if (steps.gateScreen === null && document.querySelector('[data-testid="splash-loading"]')) steps.gateScreen = performance.now();
+    if (steps.mapView === null && document.querySelector('.leaflet-container')) steps.mapView = performance.now();
     if (!document.querySelector(${JSON.stringify(MARKERS)})) return;
     observer.disconnect();
     const marker = performance.now();
     const paint = performance.getEntriesByName('first-paint')[0];
+    const resources = performance.getEntriesByType('resource');
+    steps.requests = resources.map((e) => ({ name: e.name, start: e.startTime, sent: e.requestStart, firstByte: e.responseStart,
+      end: e.responseEnd, bytes: e.encodedBodySize }));
+    const nav = performance.getEntriesByType('navigation')[0];
+    steps.requests.unshift({ name: nav.name, start: nav.startTime, sent: nav.requestStart, firstByte: nav.responseStart,
+      end: nav.responseEnd, bytes: nav.encodedBodySize });
+    requestAnimationFrame(() => { steps.markerFrame = performance.now(); });
     window.__firstVisit = {
       marker,
       firstPaint: paint ? paint.startTime : null,
-      arrived: performance.getEntriesByType('resource').filter((e) => e.responseEnd <= marker).map(pick),
+      arrived: resources.filter((e) => e.responseEnd <= marker).map(pick),
       tilesAsked: document.querySelectorAll('img.leaflet-tile').length,
-      document: pick(performance.getEntriesByType('navigation')[0]),
+      document: pick(nav),
+      steps,
     };
   }).observe(document, { childList: true, subtree: true });
 })();`;
@@ -85,7 +127,8 @@ async function freshPage(browser: Browser, server: HarnessServer, tileHost: bool
 
 async function visit(page: Page, url: string, timeout: number): Promise<Marks> {
   await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __firstVisit?: unknown }).__firstVisit !== undefined, undefined, {
+  // The marker's moment is when it is on the page; the frame that draws it is noted too, for the timeline.
+  await page.waitForFunction(() => (window as unknown as { __firstVisit?: Marks }).__firstVisit?.steps.markerFrame != null, undefined, {
     timeout,
   });
   return page.evaluate(() => (window as unknown as { __firstVisit: Marks }).__firstVisit);
@@ -136,10 +179,64 @@ async function measureBytes(browser: Browser, server: HarnessServer, tileHost: b
   );
 }
 
+/** What a request was, for the timeline: the script's or file's name, the endpoint's path, or "tile". */
+function requestLabel(url: string, origin: string): string {
+  const u = new URL(url);
+  if (u.origin !== origin) return 'tile';
+  if (u.pathname.startsWith('/_expo/')) return path.basename(u.pathname).replace(/-[0-9a-f]{32}\.js$/, '.js');
+  return u.pathname === '/' ? 'page' : u.pathname;
+}
+
+/**
+ * The steps of one slow-link load up to its first marker, in the order they
+ * started: each request (asked → sent → first byte → last byte, its body's
+ * size), the long tasks between them (script evaluation and the first
+ * renders), the gate's first screen, the position, the map's view, the marker
+ * and the frame that drew it.
+ */
+function timeline(marks: Marks, origin: string): string {
+  const ms = (v: number | null) => (v === null ? '-' : v.toFixed(0));
+  const rows: [number, string][] = [];
+  const tiles = marks.steps.requests.filter((r) => requestLabel(r.name, origin) === 'tile' && r.start <= marks.marker);
+  for (const r of marks.steps.requests) {
+    const label = requestLabel(r.name, origin);
+    if (label === 'tile' || r.start > marks.marker) continue;
+    const size = r.bytes > 0 ? ` ${kb(r.bytes).toFixed(1)} KB` : '';
+    rows.push([r.start, `${label} ${ms(r.start)} → ${ms(r.sent)} → ${ms(r.firstByte)} → ${ms(r.end)}${size}`]);
+  }
+  if (tiles.length > 0) {
+    const came = tiles.filter((t) => t.end > 0 && t.end <= marks.marker);
+    rows.push([
+      Math.min(...tiles.map((t) => t.start)),
+      `tiles: ${tiles.length} asked from ${ms(Math.min(...tiles.map((t) => t.start)))}, ${came.length} came by the marker`,
+    ]);
+  }
+  const tasks = marks.steps.longTasks.filter((t) => t.start <= marks.marker);
+  if (tasks.length > 0) {
+    const list = tasks.map((t) => `${ms(t.start)}+${ms(t.duration)}`).join(', ');
+    rows.push([tasks[0].start, `long tasks (start+ms): ${list}`]);
+  }
+  const step = (at: number | null, what: string) => {
+    if (at !== null) rows.push([at, `${what} ${ms(at)}`]);
+  };
+  step(marks.firstPaint, 'first paint');
+  step(marks.steps.gateScreen, "gate's first screen");
+  step(marks.steps.positionAsked, 'position asked');
+  step(marks.steps.positionCame, 'position came');
+  step(marks.steps.mapView, "map's view");
+  step(marks.marker, 'marker on the page');
+  step(marks.steps.markerFrame, 'frame drawing it');
+  return rows
+    .sort((a, b) => a[0] - b[0])
+    .map(([, row]) => `firstVisit:   ${row}\n`)
+    .join('');
+}
+
 async function measureSlowLink(browser: Browser, server: HarnessServer, tileHost: boolean): Promise<void> {
   const paints: number[] = [];
   const markers: number[] = [];
   const tiles: string[] = [];
+  const loads: Marks[] = [];
   for (let load = 0; load < SLOW_LOADS; load += 1) {
     const { page, cdp } = await freshPage(browser, server, tileHost);
     await cdp.send('Network.emulateNetworkConditions', {
@@ -151,6 +248,7 @@ async function measureSlowLink(browser: Browser, server: HarnessServer, tileHost
     const marks = await visit(page, server.url, 120000);
     paints.push(marks.firstPaint ?? Number.NaN);
     markers.push(marks.marker);
+    loads.push(marks);
     // Tiles are another origin: what they weighed is known from the tile host's answers (it allows timing).
     const tileEntries = marks.arrived.filter((e) => !e.name.startsWith(server.url) && e.initiatorType === 'img');
     const tileKB = kb(tileEntries.reduce((sum, e) => sum + e.encodedBodySize, 0));
@@ -163,6 +261,11 @@ async function measureSlowLink(browser: Browser, server: HarnessServer, tileHost
       `(${within(median(paints), LIMITS.firstPaintMs)}; ${list(paints)}), first marker median ${median(markers).toFixed(0)} ms ` +
       `(${within(median(markers), LIMITS.firstMarkerMs)}; ${list(markers)}) of ${SLOW_LOADS} loads\n` +
       `firstVisit: slow link: map tiles before the first marker ${tileHost ? 'on the same link' : 'answered at once (no tile host: openssl missing)'}: ${tiles.join('; ')}\n`,
+  );
+  const middle = loads.find((marks) => marks.marker === median(markers)) ?? loads[0];
+  process.stdout.write(
+    `firstVisit: slow link, the median load's steps (ms from the start; a request: asked → sent → first byte → last byte, body size):\n` +
+      timeline(middle, new URL(server.url).origin),
   );
 }
 
