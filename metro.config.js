@@ -11,6 +11,9 @@
 // - in the browser build, pieces of libraries that nothing draws are left out (`LEFT_OUT`:
 //   Animated's lists, the header's search bar, reanimated's performance monitor); a stand-in
 //   says so if one ever is drawn.
+// - in the browser build, `leaflet` is the copy scripts/leaflet-trim.js makes from the
+//   installed package without the pieces the maps never use (made here, before Metro looks
+//   at any file, so every build has it; phones do not use Leaflet).
 const { getDefaultConfig } = require('expo/metro-config');
 const { assertReleaseBundleSettings } = require('./plugins/releaseSettings');
 
@@ -72,8 +75,11 @@ const LEFT_OUT = [
     standIn: standIn('performanceMonitor', 'PerformanceMonitorLeftOut.tsx'),
   },
 ].map((entry) => ({ ...entry, names: new Set(entry.names) }));
+const { ensureTrimmedLeaflet } = require('./scripts/leaflet-trim');
+
 const WEB_STAND_INS = {
   color: standIn('cssColor', 'index.ts'),
+  leaflet: ensureTrimmedLeaflet(__dirname),
 };
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -1,5 +1,6 @@
 // metro.config.js under the environment of a build: Sentry's Expo configuration only with a
 // DSN, and a release bundle stopped for want of its settings.
+import fs from 'fs';
 import path from 'path';
 
 import { RELEASE_ENV } from './releaseEnv';
@@ -101,4 +102,15 @@ it("leaves React Navigation's header search bar out of the browser build only", 
   expect(resolveRequest(header, './HeaderSearchBar.js', 'web')).toEqual({ type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', 'headerSearchBar', 'HeaderSearchBarLeftOut.tsx') });
   expect(resolveRequest(header, './HeaderSearchBar.js', 'ios')).toEqual({ type: 'sourceFile', filePath: 'the bar' });
   expect(resolveRequest(header, './HeaderButton.js', 'web')).toEqual({ type: 'sourceFile', filePath: 'the bar' });
+});
+
+it('puts the trimmed Leaflet in the place of the package in the browser build only', () => {
+  const { config } = load({});
+  const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
+  const context = { resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the package' })) };
+  const trimmed = path.join(PROJECT, 'node_modules', '.cache', 'tarnwick-leaflet', 'leaflet.js');
+  expect(resolveRequest(context, 'leaflet', 'web')).toEqual({ type: 'sourceFile', filePath: trimmed });
+  expect(fs.existsSync(trimmed)).toBe(true);
+  expect(resolveRequest(context, 'leaflet', 'ios')).toEqual({ type: 'sourceFile', filePath: 'the package' });
+  expect(resolveRequest(context, 'leaflet/dist/leaflet.css', 'web')).toEqual({ type: 'sourceFile', filePath: 'the package' });
 });

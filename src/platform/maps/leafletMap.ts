@@ -1,12 +1,14 @@
-// The browser map on Leaflet, loaded with the map rather than with the app:
-// the library and its stylesheet come in their own file. The markers and
-// clusters come from the shared clustering index through the marker layer.
-import L from 'leaflet';
+// The browser map on Leaflet (in the browser build, the trimmed copy made by
+// scripts/leaflet-trim.js: no popups, tooltips, vector layers or extra
+// controls). The markers and clusters come from the shared clustering index
+// through the marker layer.
+import * as L from 'leaflet';
 
 import { ClusterLayer, type BBox, type ClusterInfo } from './clusterLayer';
 import { clusterDiameter, PIN_SIZE } from './declutter';
 import { LEAFLET_CSS } from './leafletStyles';
 import type { PointList } from './pointList';
+import { positionDot } from './positionDot';
 import { showTiles, type ShownTiles } from './tileSource';
 import type { CameraTarget, LatLng, MapPoint, MapRegion, MapType } from './types';
 
@@ -207,7 +209,7 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
   // The first view counts as a finished camera move, as on the phones.
   const first = setTimeout(onMoveEnd, 0);
 
-  let dot: L.CircleMarker | null = null;
+  let dot: L.Marker | null = null;
   return {
     setPoints: (points) => {
       layer.setPoints(points);
@@ -236,14 +238,7 @@ export function createLeafletMap(element: HTMLElement, options: LeafletMapOption
       if (dot) {
         dot.setLatLng(here);
       } else {
-        dot = L.circleMarker(here, {
-          radius: 7,
-          weight: 3,
-          fillOpacity: 1,
-          interactive: false,
-          pane: POSITION_PANE,
-          className: 'tarnwick-user-location',
-        }).addTo(map);
+        dot = positionDot(L, here, POSITION_PANE, { className: 'tarnwick-user-location', strokeWidth: 3 }).addTo(map);
       }
       if (follow) map.panTo(here);
     },

@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { useLeaflet } from '../maps/loadLeaflet';
+import { positionDot } from '../maps/positionDot';
 import { showTiles, type ShownTiles } from '../maps/tileSource';
 import type { SpotLocationMapProps } from './index';
 
@@ -69,7 +70,7 @@ export function SpotLocationMap(props: SpotLocationMapProps) {
   }, [L, marker.latitude, marker.longitude, title]);
 
   const { userLocation } = props;
-  const dotRef = useRef<Leaflet.CircleMarker | null>(null);
+  const dotRef = useRef<Leaflet.Marker | null>(null);
   useEffect(() => {
     const map = mapRef.current;
     if (!map || !L) return;
@@ -79,16 +80,9 @@ export function SpotLocationMap(props: SpotLocationMapProps) {
       return;
     }
     const here: [number, number] = [userLocation.latitude, userLocation.longitude];
+    // Under the spot's pin (the overlay pane lies below the markers').
     if (dotRef.current) dotRef.current.setLatLng(here);
-    else
-      dotRef.current = L.circleMarker(here, {
-        radius: 7,
-        color: '#ffffff',
-        weight: 2,
-        fillColor: '#1c7ed6',
-        fillOpacity: 1,
-        interactive: false,
-      }).addTo(map);
+    else dotRef.current = positionDot(L, here, 'overlayPane', { fill: '#1c7ed6', stroke: '#ffffff', strokeWidth: 2 }).addTo(map);
   }, [L, userLocation]);
 
   return (
