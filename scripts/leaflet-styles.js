@@ -2,13 +2,15 @@
 // Writes src/platform/maps/leafletStyles.ts from the installed Leaflet's
 // stylesheet: without comments and spare white space, and without the rules of
 // the parts of Leaflet the map does not use (popups, tooltips, the zoom,
-// layers and scale controls, the old browsers' VML), as it comes with the
-// page's first script.
+// layers and scale controls, vector layers, image overlays, marker shadows,
+// the old browsers' VML), as it comes with the page's first script.
 const fs = require('fs');
 const path = require('path');
 
 const root = path.resolve(__dirname, '..');
-const UNUSED = /leaflet-(popup|tooltip|control-(zoom|layers|scale)|bar\b|oldie|vml)|\blvml\b/;
+// Selectors of pieces the browser build's Leaflet leaves out (scripts/leaflet-trim.js): vector
+// renderers (a pane's own <svg> or <canvas>), image overlays, marker shadows (div icons have none).
+const UNUSED = /leaflet-(popup|tooltip|control-(zoom|layers|scale)|bar\b|oldie|vml|image-layer|marker-shadow)|\blvml\b|> (svg|canvas)|\bcanvas\b|^svg\.leaflet-zoom-animated$/;
 
 /** Leaflet's stylesheet as the map uses it (plain rules and one level of @media). */
 function leafletStyles(css) {

@@ -49,7 +49,14 @@ const LEFT_OUT = [
 const UNUSED_MIXINS = [
   { target: 'Map', keys: ['_initOverlay'] },
   { target: 'Layer', keys: ['_initOverlay'] },
+  { target: 'LayerGroup', keys: ['toMultiPoint', 'toGeoJSON'] },
 ];
+/** Methods of kept classes that nothing calls: the map's flights and its own geolocation (the app locates the user itself). */
+const UNUSED_METHODS = {
+  Map: ['flyTo', 'flyToBounds', 'locate', '_handleGeolocationError', '_handleGeolocationResponse'],
+};
+/** Kept code that reads those names but is no use of them: the tile layer's check of a flight's zoom event. */
+const NOT_METHOD_USES = ['e.flyTo'];
 /** Map options of left-out pieces, set by `Map.mergeOptions({<key>: …})`. */
 const UNUSED_MAP_OPTIONS = ['zoomControl', 'closePopupOnClick'];
 
@@ -123,6 +130,55 @@ function pureDeclaration(statement) {
   });
 }
 
+/**
+ * The source ranges of the unused methods, in the object each class is made
+ * from (`Base.extend({…})`); stops if one is missing or still named anywhere
+ * in what is kept.
+ */
+function methodCuts(body, declaredAt, live) {
+  const cuts = [];
+  for (const [owner, methods] of Object.entries(UNUSED_METHODS)) {
+    const statement = body[declaredAt.get(owner)];
+    const init = statement?.type === 'VariableDeclaration' ? statement.declarations[0].init : null;
+    const props = init?.type === 'CallExpression' && init.arguments[0]?.type === 'ObjectExpression' ? init.arguments[0].properties : null;
+    if (!props) fail(`expected ${owner} to be made by Base.extend({…}).`);
+    for (const method of methods) {
+      const at = props.findIndex((p) => p.key?.type === 'Identifier' && p.key.name === method);
+      if (at < 0) fail(`expected a method "${method}" of ${owner}; the input changed.`);
+      // From the end of the property before (its comments and the comma go too), or up to the next one.
+      cuts.push(at > 0 ? [props[at - 1].end, props[at].end] : [props[at].start, props[at + 1].start]);
+    }
+  }
+  const gone = new Set(Object.values(UNUSED_METHODS).flat());
+  const inCut = (node) => cuts.some(([from, to]) => node.start >= from && node.end <= to);
+  const named = (node) =>
+    (node.type === 'MemberExpression' && !node.computed && node.property.type === 'Identifier' && gone.has(node.property.name) &&
+      !NOT_METHOD_USES.includes(`${node.object.type === 'Identifier' ? node.object.name : ''}.${node.property.name}`)) ||
+    (node.type === 'StringLiteral' && gone.has(node.value));
+  const visit = (node) => {
+    if (!node || typeof node.type !== 'string' || inCut(node)) return;
+    if (named(node)) fail(`line ${node.loc.start.line} still uses a method left out (${node.property?.name ?? node.value}).`);
+    for (const key of Object.keys(node)) {
+      if (key === 'loc' || key.endsWith('Comments')) continue;
+      const value = node[key];
+      if (Array.isArray(value)) value.forEach(visit);
+      else if (value && typeof value === 'object') visit(value);
+    }
+  };
+  body.forEach((s, i) => live.has(i) && visit(s));
+  return cuts;
+}
+
+function withoutCuts(source, statement, cuts) {
+  let text = '';
+  let at = statement.start;
+  for (const [from, to] of cuts.filter(([from]) => from >= statement.start && from < statement.end).sort((a, b) => a[0] - b[0])) {
+    text += source.slice(at, from);
+    at = to;
+  }
+  return text + source.slice(at, statement.end);
+}
+
 /** Leaflet's ES module without the left-out pieces; stops on any input but the pinned one. */
 function trimLeaflet(source) {
   const digest = sha256(source);
@@ -131,7 +187,7 @@ function trimLeaflet(source) {
     fail(
       `node_modules/leaflet/dist/leaflet-src.esm.js is not the Leaflet ${LEAFLET_VERSION} file this copy is made from ` +
         `(found ${version}, sha256 ${digest}; expected ${SOURCE_SHA256}). Check what the maps use in the installed version, ` +
-        'then update LEFT_OUT, UNUSED_MIXINS, LEAFLET_VERSION and SOURCE_SHA256 in scripts/leaflet-trim.js (or install leaflet@' +
+        'then update LEFT_OUT, UNUSED_MIXINS, UNUSED_METHODS, LEAFLET_VERSION and SOURCE_SHA256 in scripts/leaflet-trim.js (or install leaflet@' +
         `${LEAFLET_VERSION}).`,
     );
   }
@@ -199,8 +255,10 @@ function trimLeaflet(source) {
   const keptExports = exported.filter(({ local }) => live.has(declaredAt.get(local)));
   for (const name of USED) if (!keptExports.some((e) => e.as === name)) fail(`"${name}", which the maps use, would be gone.`);
 
+  const cuts = methodCuts(body, declaredAt, live);
+
   const banner = source.slice(0, body[0].start).trim();
-  const kept = body.filter((_, i) => live.has(i)).map((s) => source.slice(s.start, s.end));
+  const kept = body.filter((_, i) => live.has(i)).map((s) => withoutCuts(source, s, cuts));
   const list = keptExports.map(({ local, as }) => (local === as ? local : `${local} as ${as}`)).join(', ');
   return [
     banner,

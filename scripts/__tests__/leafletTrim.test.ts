@@ -67,7 +67,7 @@ it('keeps every handler of the map', () => {
   map.remove();
 });
 
-it('leaves out popups, tooltips, vector layers, overlays, GeoJSON, other controls and projections', () => {
+it('leaves out popups, tooltips, vector layers, overlays, GeoJSON, other controls and projections, flights and geolocation', () => {
   const lib = L as unknown as Record<string, unknown> & { control: Record<string, unknown>; CRS: Record<string, unknown> };
   const gone = ['popup', 'tooltip', 'circleMarker', 'circle', 'polyline', 'polygon', 'rectangle', 'geoJSON', 'featureGroup',
     'imageOverlay', 'videoOverlay', 'svgOverlay', 'canvas', 'svg', 'Renderer', 'Path', 'LineUtil', 'PolyUtil', 'Projection'];
@@ -76,8 +76,9 @@ it('leaves out popups, tooltips, vector layers, overlays, GeoJSON, other control
   expect(['EPSG3395', 'EPSG4326', 'Simple'].filter((name) => name in lib.CRS)).toEqual([]);
   const mapMethods = L.Map.prototype as unknown as Record<string, unknown>;
   const layerMethods = L.Layer.prototype as unknown as Record<string, unknown>;
-  expect(['openPopup', 'openTooltip', 'getRenderer', '_initOverlay'].filter((name) => name in mapMethods)).toEqual([]);
+  expect(['openPopup', 'openTooltip', 'getRenderer', '_initOverlay', 'flyTo', 'flyToBounds', 'locate'].filter((name) => name in mapMethods)).toEqual([]);
   expect(['bindPopup', 'bindTooltip', '_initOverlay'].filter((name) => name in layerMethods)).toEqual([]);
+  expect('toGeoJSON' in L.LayerGroup.prototype).toBe(false);
   expect(trimmed.length).toBeLessThan(source.length * 0.6);
 });
 

@@ -10,5 +10,5 @@ it('keeps the rules of what the map draws and drops those of the parts it does n
   for (const kept of ['.leaflet-tile-loaded{visibility:inherit}', '.leaflet-control-attribution{', '.leaflet-div-icon{', '.leaflet-zoom-anim .leaflet-zoom-animated{', '.leaflet-touch .leaflet-control-attribution{box-shadow:none}', '@media print{.leaflet-control{']) {
     expect(LEAFLET_CSS).toContain(kept);
   }
-  expect(LEAFLET_CSS).not.toMatch(/popup|tooltip|control-(zoom|layers|scale)|leaflet-bar|\/\*|\r|\n/);
+  expect(LEAFLET_CSS).not.toMatch(/popup|tooltip|control-(zoom|layers|scale)|leaflet-bar|image-layer|marker-shadow|> (svg|canvas)|\/\*|\r|\n/);
 });
