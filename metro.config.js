@@ -77,9 +77,17 @@ const LEFT_OUT = [
 ].map((entry) => ({ ...entry, names: new Set(entry.names) }));
 const { ensureTrimmedLeaflet } = require('./scripts/leaflet-trim');
 
+// The state store's libraries by their own minified browser builds: their plain
+// builds export under the local names (`export { produce }`), which the web
+// export's tree shaking takes for used, so every export stayed in the script.
+const packageFile = (...parts) => path.join(__dirname, 'node_modules', ...parts);
 const WEB_STAND_INS = {
   color: standIn('cssColor', 'index.ts'),
   leaflet: ensureTrimmedLeaflet(__dirname),
+  immer: packageFile('immer', 'dist', 'immer.production.mjs'),
+  redux: packageFile('redux', 'dist', 'redux.browser.mjs'),
+  reselect: packageFile('reselect', 'dist', 'reselect.browser.mjs'),
+  'react-redux': packageFile('react-redux', 'dist', 'react-redux.browser.mjs'),
 };
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

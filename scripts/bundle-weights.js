@@ -10,6 +10,7 @@
 // files one by one (a folder of ours works too: `src/platform`).
 const fs = require('fs');
 const path = require('path');
+const zlib = require('zlib');
 const { SourceMapConsumer } = require('source-map');
 
 const dir = path.resolve(__dirname, '..', 'dist', '_expo', 'static', 'js', 'web');
@@ -23,6 +24,8 @@ function owner(source) {
     const parts = source.slice(inModules + 'node_modules/'.length).split('/');
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
+  // Metro maps the tail of each module's wrapper (its list of dependencies) to '.'.
+  if (source === '.') return '(unmapped)';
   return source.split('/').filter(Boolean).slice(0, 2).join('/') || '(unmapped)';
 }
 
@@ -36,6 +39,7 @@ async function weigh(file) {
   const lines = code.split('\n');
   const consumer = await new SourceMapConsumer(JSON.parse(fs.readFileSync(`${file}.map`, 'utf8')));
   const sizes = new Map();
+  const texts = new Map();
   let mapped = 0;
   let previous = null;
   const add = (m, end) => {
@@ -45,6 +49,7 @@ async function weigh(file) {
     if (within && whose !== within) return;
     const key = within ? fileWithin(source, within) : whose;
     sizes.set(key, (sizes.get(key) ?? 0) + length);
+    texts.set(key, (texts.get(key) ?? '') + lines[m.generatedLine - 1].slice(m.generatedColumn, end));
     mapped += length;
   };
   consumer.eachMapping((m) => {
@@ -55,8 +60,13 @@ async function weigh(file) {
   // Data modules (JSON, string tables) carry one mapping for a long line; what is left is wrapper code.
   if (!within) sizes.set('(unmapped)', (sizes.get('(unmapped)') ?? 0) + Math.max(0, code.length - mapped));
   console.log(`${path.basename(file)}: ${(code.length / 1024).toFixed(0)} KB${within ? `, of it ${within} ${(mapped / 1024).toFixed(1)} KB` : ''}`);
+  // Each part's code compressed on its own: more than it adds to the whole script, which shares
+  // words across parts, but it ranks what a cut would save on the wire.
+  const brotli = (text) => zlib.brotliCompressSync(text, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+  console.log('  minified  brotli alone');
   for (const [key, bytes] of [...sizes].sort((a, b) => b[1] - a[1]).slice(0, shown)) {
-    console.log(`${(bytes / 1024).toFixed(1).padStart(9)} KB  ${key}`);
+    const alone = texts.has(key) ? `${(brotli(texts.get(key)) / 1024).toFixed(1).padStart(7)} KB` : '         ';
+    console.log(`${(bytes / 1024).toFixed(1).padStart(7)} KB ${alone}  ${key}`);
   }
 }
 

@@ -44,14 +44,22 @@ it('stops the bundle of a release without its settings, and builds it with them'
   expect(() => load({ ...RELEASE_ENV, APP_VARIANT: 'production' })).not.toThrow();
 });
 
-it('puts the colour stand-in in the place of the color package in the browser build only', () => {
+it.each([
+  ['color', path.join(PROJECT, 'src', 'platform', 'cssColor', 'index.ts')],
+  ['immer', path.join(PROJECT, 'node_modules', 'immer', 'dist', 'immer.production.mjs')],
+  ['redux', path.join(PROJECT, 'node_modules', 'redux', 'dist', 'redux.browser.mjs')],
+  ['reselect', path.join(PROJECT, 'node_modules', 'reselect', 'dist', 'reselect.browser.mjs')],
+  ['react-redux', path.join(PROJECT, 'node_modules', 'react-redux', 'dist', 'react-redux.browser.mjs')],
+])('puts %s\'s stand-in in its place in the browser build only', (name, standIn) => {
   const { config } = load({});
   const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
   const context = { resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the package' })) };
-  expect(resolveRequest(context, 'color', 'web')).toEqual({ type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', 'cssColor', 'index.ts') });
+  expect(resolveRequest(context, name, 'web')).toEqual({ type: 'sourceFile', filePath: standIn });
+  expect(fs.existsSync(standIn)).toBe(true);
   expect(context.resolveRequest).not.toHaveBeenCalled();
-  expect(resolveRequest(context, 'color', 'android')).toEqual({ type: 'sourceFile', filePath: 'the package' });
-  expect(resolveRequest(context, 'color-string', 'web')).toEqual({ type: 'sourceFile', filePath: 'the package' });
+  expect(resolveRequest(context, name, 'android')).toEqual({ type: 'sourceFile', filePath: 'the package' });
+  expect(resolveRequest(context, `${name}-string`, 'web')).toEqual({ type: 'sourceFile', filePath: 'the package' });
+  expect(resolveRequest(context, 'constructor', 'web')).toEqual({ type: 'sourceFile', filePath: 'the package' });
 });
 
 it('leaves the lists nothing draws out of the browser build only', () => {
