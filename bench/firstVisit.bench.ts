@@ -16,6 +16,7 @@
 // them it says so and measures nothing.
 import fs from 'fs';
 import path from 'path';
+import zlib from 'zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, SEED_POSITION, startServer, WEB_DIR, type HarnessServer } from '../e2e/support/harness';
@@ -24,6 +25,7 @@ import { startTileHost } from './support/tileHost';
 const SLOW_LOADS = 3;
 const SLOW_LINK = { latency: 400, bytesPerSecond: 400_000 / 8 };
 const LIMITS = { scriptKB: 250, totalKB: 350, parsedKB: 800, firstPaintMs: 1500, firstMarkerMs: 7000 };
+const BROTLI_BEST = { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } };
 const MARKERS = '.tarnwick-marker [data-spot-id], .tarnwick-cluster [data-point-count]';
 
 /** What the page had finished loading when the first marker appeared (resource timing, same origin only). */
@@ -150,14 +152,19 @@ async function measureBytes(browser: Browser, server: HarnessServer, tileHost: b
     if (event.type === 'Script' && event.initiator.type === 'script') byScript.add(event.request.url);
   });
   const marks = await visit(page, server.url, 30000);
+  // Scripts written into the page come with it: their text, to count them as script.
+  const inline = await page.evaluate(() => [...document.scripts].filter((s) => !s.src).map((s) => s.text));
   await page.context().close();
 
   const isScript = (e: Arrived) => e.initiatorType === 'script' || /\.m?js(\?|$)/.test(e.name);
   // Tiles come from another origin: resource timing gives them no sizes, and they are left out here.
   const own = marks.arrived.filter((e) => e.name.startsWith(server.url));
   const scripts = own.filter(isScript);
-  const scriptSent = scripts.reduce((sum, e) => sum + e.encodedBodySize, 0);
-  const parsed = scripts.reduce((sum, e) => sum + e.decodedBodySize, 0);
+  // A script in the page is sent compressed with it: its share is what it weighs compressed as the page is (brotli 11).
+  const inlineSent = inline.map((text) => zlib.brotliCompressSync(text, BROTLI_BEST).length);
+  const inlineParsed = inline.reduce((sum, text) => sum + Buffer.byteLength(text), 0);
+  const scriptSent = scripts.reduce((sum, e) => sum + e.encodedBodySize, 0) + inlineSent.reduce((sum, n) => sum + n, 0);
+  const parsed = scripts.reduce((sum, e) => sum + e.decodedBodySize, 0) + inlineParsed;
   const total = own.reduce((sum, e) => sum + e.encodedBodySize, marks.document.encodedBodySize);
   const chunksOnDemand = scripts.filter((e) => byScript.has(e.name)).map((e) => path.basename(new URL(e.name).pathname));
   const byKind = new Map<string, number>();
@@ -171,7 +178,7 @@ async function measureBytes(browser: Browser, server: HarnessServer, tileHost: b
     .join(', ');
   process.stdout.write(
     `firstVisit: before the first marker: script ${kb(scriptSent).toFixed(0)} KB compressed (${within(kb(scriptSent), LIMITS.scriptKB)}) ` +
-      `in ${scripts.length} files, ${kb(total).toFixed(0)} KB in all, tiles aside (${within(kb(total), LIMITS.totalKB)}; ` +
+      `in ${scripts.length} files and ${inline.length} in the page (${kb(inlineSent.reduce((sum, n) => sum + n, 0)).toFixed(0)} KB of the page), ${kb(total).toFixed(0)} KB in all, tiles aside (${within(kb(total), LIMITS.totalKB)}; ` +
       `KB by kind: ${kinds}, page ${kb(marks.document.encodedBodySize).toFixed(1)})\n` +
       `firstVisit: script parsed before the first marker: ${kb(parsed).toFixed(0)} KB (${within(kb(parsed), LIMITS.parsedKB)})\n` +
       `firstVisit: scripts the first map waited for that another script asked for: ` +
