@@ -6,8 +6,10 @@ import mobileAds from 'react-native-google-mobile-ads';
 import { clearLogLines, getLogLines } from '../platform/log';
 import { App } from './App';
 import { getFrontRouteName } from '../navigation/navigationRef';
+import { evaluateAheadAfterFirstScreen } from './evaluateLater';
 
 jest.mock('./screens', () => jest.requireActual('./RoutePlaceholder').placeholderScreens());
+jest.mock('./evaluateLater', () => ({ ...jest.requireActual('./evaluateLater'), evaluateAheadAfterFirstScreen: jest.fn() }));
 
 const remove = jest.fn();
 let linkListener: ((event: { url: string }) => void) | undefined;
@@ -55,4 +57,14 @@ test('failing ad configuration and link requests leave the start-up going', asyn
   jest.spyOn(Linking, 'getInitialURL').mockRejectedValueOnce(new Error('no link'));
   render(<App />);
   await screen.findByTestId('placeholder-Splash');
+});
+
+test("what the gate's screen does not need is evaluated once that screen is drawn, not at the root's first commit", async () => {
+  jest.mocked(evaluateAheadAfterFirstScreen).mockClear();
+  render(<App />);
+  // The container awaits the link that opened the app before it draws the first screen.
+  expect(screen.queryByTestId('placeholder-Splash')).toBeNull();
+  expect(evaluateAheadAfterFirstScreen).not.toHaveBeenCalled();
+  await screen.findByTestId('placeholder-Splash');
+  expect(evaluateAheadAfterFirstScreen).toHaveBeenCalledTimes(1);
 });

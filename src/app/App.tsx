@@ -32,8 +32,6 @@ export function App() {
 
   useEffect(() => {
     startAdsRequestConfiguration();
-    // What the first screen did not need is evaluated now, in tasks of its own, while the gate's check is out.
-    evaluateAheadAfterFirstScreen();
     return watchDynamicLinks();
   }, []);
 
@@ -84,6 +82,10 @@ function ThemedNavigation({ onStateChange }: { onStateChange: ReturnType<typeof 
       theme={navTheme}
       linking={appLinking.linking}
       documentTitle={documentTitle}
+      // The container is ready once the gate's screen is drawn and its check sent (the linking's first state
+      // is awaited, so the root's first commit is too early): what that screen did not need is evaluated now,
+      // in tasks of its own, while the check is out.
+      onReady={evaluateAheadAfterFirstScreen}
     >
       <RootStack />
       <PageSplashDismissal />
