@@ -38,18 +38,23 @@ const path = require('path');
 config.resolver = config.resolver ?? {};
 const standIn = (...parts) => path.join(__dirname, 'src', 'platform', ...parts);
 const fromModule = (...parts) => (origin) => origin.endsWith(path.join(...parts));
-// Pieces of libraries that nothing in the app draws, by the module that imports
-// them, each of which would bring more into the page's scripts. In the browser
-// build a stand-in that throws when drawn, naming itself, takes their place.
+// Pieces of libraries, by the module that imports them, each of which would
+// bring more into the page's scripts. In the browser build a light equivalent
+// takes their place, or, for what nothing in the app draws, a stand-in that
+// throws when drawn, naming itself.
 const LEFT_OUT = [
+  // react-native-web's Animated (56 KB): the app and its libraries use values,
+  // timing, spring, the composites and animated views, which
+  // src/platform/animated draws the same way in far less script (its lists
+  // are the left-out ones below).
+  {
+    from: fromModule('react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
+    names: ['../../vendor/react-native/Animated/Animated'],
+    standIn: standIn('animated', 'lightAnimated.tsx'),
+  },
   // Animated's lists would bring the virtualised list (the gesture library's
   // findNodeHandle imports FlatList only to check whether a view is one; the
   // web build's Babel step names react-native-web's module for it).
-  {
-    from: fromModule('react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
-    names: ['./components/AnimatedFlatList', './components/AnimatedSectionList'],
-    standIn: standIn('animatedLists', 'AnimatedListLeftOut.tsx'),
-  },
   {
     from: (origin) => /react-native-reanimated[\\/](lib[\\/]module|src)[\\/]Animated\.[jt]s$/.test(origin),
     names: ['./component/FlatList'],

@@ -62,28 +62,28 @@ it.each([
   expect(resolveRequest(context, 'constructor', 'web')).toEqual({ type: 'sourceFile', filePath: 'the package' });
 });
 
-it('leaves the lists nothing draws out of the browser build only', () => {
+it("puts the light Animated in the place of react-native-web's, and leaves the lists nothing draws out, in the browser build only", () => {
   const { config } = load({});
   const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
   const fromAnimated = {
-    originModulePath: path.join(PROJECT, 'node_modules', 'react-native-web', 'dist', 'vendor', 'react-native', 'Animated', 'Animated.js'),
-    resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the list' })),
+    originModulePath: path.join(PROJECT, 'node_modules', 'react-native-web', 'dist', 'exports', 'Animated', 'index.js'),
+    resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the library' })),
   };
-  const leftOut = { type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', 'animatedLists', 'AnimatedListLeftOut.tsx') };
-  expect(resolveRequest(fromAnimated, './components/AnimatedFlatList', 'web')).toEqual(leftOut);
-  expect(resolveRequest(fromAnimated, './components/AnimatedSectionList', 'web')).toEqual(leftOut);
-  expect(resolveRequest(fromAnimated, './components/AnimatedScrollView', 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
-  expect(resolveRequest(fromAnimated, './components/AnimatedFlatList', 'ios')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+  const animated = '../../vendor/react-native/Animated/Animated';
+  expect(resolveRequest(fromAnimated, animated, 'web')).toEqual({ type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', 'animated', 'lightAnimated.tsx') });
+  expect(resolveRequest(fromAnimated, animated, 'ios')).toEqual({ type: 'sourceFile', filePath: 'the library' });
   const elsewhere = { ...fromAnimated, originModulePath: path.join(PROJECT, 'src', 'spot', 'CommentList.tsx') };
-  expect(resolveRequest(elsewhere, './components/AnimatedFlatList', 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+  expect(resolveRequest(elsewhere, animated, 'web')).toEqual({ type: 'sourceFile', filePath: 'the library' });
+
+  const leftOut = { type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', 'animatedLists', 'AnimatedListLeftOut.tsx') };
   const fromReanimated = { ...fromAnimated, originModulePath: path.join(PROJECT, 'node_modules', 'react-native-reanimated', 'lib', 'module', 'Animated.js') };
   expect(resolveRequest(fromReanimated, './component/FlatList', 'web')).toEqual(leftOut);
-  expect(resolveRequest(fromReanimated, './component/ScrollView', 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
-  expect(resolveRequest(fromReanimated, './component/FlatList', 'android')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+  expect(resolveRequest(fromReanimated, './component/ScrollView', 'web')).toEqual({ type: 'sourceFile', filePath: 'the library' });
+  expect(resolveRequest(fromReanimated, './component/FlatList', 'android')).toEqual({ type: 'sourceFile', filePath: 'the library' });
   const gestures = path.join(PROJECT, 'node_modules', 'react-native-gesture-handler', 'lib', 'module');
   const flatList = 'react-native-web/dist/exports/FlatList';
   expect(resolveRequest({ ...fromAnimated, originModulePath: path.join(gestures, 'findNodeHandle.web.js') }, flatList, 'web')).toEqual(leftOut);
-  expect(resolveRequest({ ...fromAnimated, originModulePath: path.join(gestures, 'index.js') }, flatList, 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+  expect(resolveRequest({ ...fromAnimated, originModulePath: path.join(gestures, 'index.js') }, flatList, 'web')).toEqual({ type: 'sourceFile', filePath: 'the library' });
 });
 
 it("leaves reanimated's performance monitor out of the browser build only", () => {

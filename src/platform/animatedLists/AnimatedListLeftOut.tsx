@@ -1,5 +1,5 @@
-// react-native-web's Animated carries animated versions of FlatList and
-// SectionList, reanimated's Animated its own FlatList, and the gesture
+// Animated's FlatList and SectionList (src/platform/animated, the browser
+// build's Animated, names this for them), reanimated's FlatList, and the gesture
 // library asks whether a view is a FlatList (for its old handler components):
 // each brings the virtualised list into the scripts of the web page. Nothing
 // in the app or its libraries draws one of those lists or wraps a FlatList in
