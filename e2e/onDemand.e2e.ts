@@ -58,3 +58,20 @@ test('the action sheet: a failed file ends the press with an alert, and the next
   expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 });
+
+test('the drawer menu: a failed file says so in the open drawer, and "Try again" brings the menu', async () => {
+  const page = await openApp(live.browser, live.server);
+  let blocked = true;
+  await blockScript(page, 'DrawerMenu', () => blocked);
+  await showMarkers(page);
+
+  await page.getByTestId('menu-button').click();
+  await page.getByText('The menu could not be loaded. Check your connection.').waitFor({ timeout: 10000 });
+
+  blocked = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await page.getByTestId('drawer-content').waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: 'Use satellite map' }).waitFor({ timeout: 10000 });
+  expect(pageErrors(page)).toEqual([]);
+  await page.context().close();
+});

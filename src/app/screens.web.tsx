@@ -5,6 +5,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
 import { SplashScreen } from '../auth/SplashScreen';
+import { drawerMenuCode } from '../drawer/DrawerMenuPart';
 import { bottomCardCode } from '../map/BottomCardPart';
 import type { RouteName } from '../navigation/routeParams';
 import { prefetchOnDemand } from '../platform/onDemand';
@@ -13,7 +14,7 @@ import { placeholder } from './RoutePlaceholder';
 import { screenOnDemand, type ScreenOnDemand } from './screenOnDemand';
 import { later } from './evaluateLater';
 
-// The map and the drawer's menu come with the page but are evaluated after the gate's first screen.
+// The map and the drawer come with the page but are evaluated after the gate's first screen (the drawer's menu is fetched on demand).
 /* eslint-disable @typescript-eslint/no-require-imports -- a require() made later keeps the module in this file, unevaluated until then */
 const mapModule = later(() => require('../map/MapScreen') as typeof import('../map/MapScreen'));
 const drawerModule = later(() => require('../drawer/CustomDrawerContent') as typeof import('../drawer/CustomDrawerContent'));
@@ -26,6 +27,7 @@ function MapScreen() {
 
 bottomCardCode.provide(() => import('./spotViews').then((m) => m.BottomCard));
 tipCardCode.provide(() => import('./tipViews').then((m) => m.TipCard));
+drawerMenuCode.provide(() => import('../drawer/DrawerMenu').then((m) => m.DrawerMenu));
 
 const onDemand: Record<'Tutorial' | 'Login' | 'Spot' | 'AddSpotModal' | 'AddCommentModal', ScreenOnDemand> = {
   Tutorial: screenOnDemand('Tutorial', () => import('./tipViews').then((m) => m.TutorialScreen)),

@@ -169,7 +169,7 @@ describe('the drawer', () => {
     await act(async () => answer());
     await flush();
     expect(selectSatellite(store.getState())).toBe(true);
-    expect(seen).toEqual([false, true]);
+    expect(seen).toEqual([true]);
     expect(item('Use normal map')).toBeTruthy();
 
     // And back to the standard map.
