@@ -5,3 +5,5 @@
 export { AddCommentScreen } from '../creation/AddCommentScreen';
 export { AddSpotScreen } from '../creation/AddSpotScreen';
 export { default as KitShowcase } from '../ui/showcase/KitShowcase';
+// The pending-upload attempt shares the forms' photo pipeline.
+export { runPendingUploadAttempt } from '../creation/pendingUploadAttempt';

@@ -5,6 +5,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
 import { SplashScreen } from '../auth/SplashScreen';
+import { pendingUploadCode } from '../creation/pendingUploadRun';
 import { drawerMenuCode } from '../drawer/DrawerMenuPart';
 import { bottomCardCode } from '../map/BottomCardPart';
 import type { RouteName } from '../navigation/routeParams';
@@ -28,6 +29,7 @@ function MapScreen() {
 bottomCardCode.provide(() => import('./spotViews').then((m) => m.BottomCard));
 tipCardCode.provide(() => import('./tipViews').then((m) => m.TipCard));
 drawerMenuCode.provide(() => import('../drawer/DrawerMenu').then((m) => m.DrawerMenu));
+pendingUploadCode.provide(() => import('./creationScreens').then((m) => m.runPendingUploadAttempt));
 
 const onDemand: Record<'Tutorial' | 'Login' | 'Spot' | 'AddSpotModal' | 'AddCommentModal', ScreenOnDemand> = {
   Tutorial: screenOnDemand('Tutorial', () => import('./tipViews').then((m) => m.TutorialScreen)),

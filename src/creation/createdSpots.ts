@@ -4,7 +4,7 @@
 // own fetches (marker, card, "Spots in view").
 import { fetchQuery, MapWithControls_spotFetchQuery, type Environment, type MapWithControls_spotFetchQuery$data } from '../backend';
 import { log } from '../platform/log';
-import { spotAreaAround } from './earlierCreation';
+import { spotAreaAround } from './spotArea';
 
 export type CreatedSpotEdge = NonNullable<MapWithControls_spotFetchQuery$data['spotsInRect']>['edges'][number];
 export type CreatedSpotVariables = ReturnType<typeof spotAreaAround>;

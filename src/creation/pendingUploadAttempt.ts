@@ -13,9 +13,8 @@ import {
   type HashedImage,
   type PendingFile,
 } from './photoPipeline';
+import { isCreationRoute } from './creationRoutes';
 import { ownerTag } from './photoTypes';
-
-export const CREATION_ROUTES: readonly string[] = ['AddSpotModal', 'AddCommentModal'];
 
 export interface AttemptResult {
   /** The signed-in user's files found in the pre-upload folder. */
@@ -33,8 +32,6 @@ export interface AttemptDeps {
   /** The signed-in user's id (null for nobody), read when asked. */
   currentUserId(): string | null;
 }
-
-export const isCreationRoute = (route: string | undefined) => route !== undefined && CREATION_ROUTES.includes(route);
 
 /** What one pass over some pending files did. */
 export interface SyncResult {

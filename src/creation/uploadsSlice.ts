@@ -6,7 +6,9 @@ import { _logEvent, type EventParams } from '../analytics';
 import { log } from '../platform/log';
 import { toPlainError, type PlainError } from '../state/asyncOperation';
 import { selectCurrentUser, type CurrentUserState } from '../state/currentUserSlice';
-import { isCreationRoute, runPendingUploadAttempt, type AttemptResult } from './pendingUploadAttempt';
+import { isCreationRoute } from './creationRoutes';
+import type { AttemptResult } from './pendingUploadAttempt';
+import { runPendingUploads } from './pendingUploadRun';
 import { frontRouteForUploads, uploadServices } from './uploadEnvironment';
 
 export interface UploadsState {
@@ -33,7 +35,7 @@ export const attemptUploadPending = createAsyncThunk<AttemptResult, void, Attemp
   'uploads/attemptUploadPending',
   async (_arg, { fulfillWithValue, rejectWithValue, getState }) => {
     try {
-      const result = await runPendingUploadAttempt({
+      const result = await runPendingUploads({
         ...uploadServices(),
         currentUserId: () => selectCurrentUser(getState())?.id ?? null,
       });
