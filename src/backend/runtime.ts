@@ -78,20 +78,30 @@ function writeData(writer: Writer, descriptor: OperationDescriptor, data: unknow
   );
 }
 
-/** An optimistic answer standing over the records until disposed. */
+/**
+ * An optimistic answer, and what an optimistic updater writes, standing over
+ * the records until disposed or replaced by the real answer.
+ */
 class ResponseLayer implements OptimisticLayer {
   constructor(
     private readonly store: RecordStore,
     private readonly descriptor: OperationDescriptor,
     private readonly response: unknown,
+    private readonly updater: ((writer: Writer) => void) | null,
   ) {}
 
   apply(writer: Writer): void {
-    writeData(writer, this.descriptor, this.response);
+    if (this.response !== undefined) writeData(writer, this.descriptor, this.response);
+    if (this.updater !== null) this.updater(writer);
   }
 
   dispose(): void {
     this.store.removeLayer(this);
+  }
+
+  /** Drops the layer and writes the real answer in the same publish. */
+  settle(writeAnswer: (writer: Writer) => void): void {
+    this.store.removeLayer(this, writeAnswer);
   }
 }
 
@@ -168,9 +178,17 @@ export class Environment {
     this.store.publish((writer) => this.write(writer, descriptor, data), descriptor.key);
   }
 
-  /** Writes an operation's optimistic answer over the records until disposed. */
-  applyOptimisticResponse(descriptor: OperationDescriptor, response: unknown): { dispose(): void } {
-    const layer = new ResponseLayer(this.store, descriptor, response);
+  /**
+   * Writes an operation's optimistic answer (and what an optimistic updater
+   * writes after it) over the records until disposed. Mutations stand their
+   * optimistic answers up through here.
+   */
+  applyOptimisticResponse(
+    descriptor: OperationDescriptor,
+    response: unknown,
+    updater: ((writer: Writer) => void) | null = null,
+  ): ResponseLayer {
+    const layer = new ResponseLayer(this.store, descriptor, response, updater);
     this.store.addLayer(layer);
     return layer;
   }
@@ -181,26 +199,26 @@ export class Environment {
 
   commitMutation<TData, TVariables>(config: MutationConfig<TData, TVariables>): { dispose(): void } {
     const descriptor = createOperationDescriptor(config.mutation, config.variables as Variables);
-    let layer: OptimisticLayer | null = null;
+    let layer: ResponseLayer | null = null;
     if (config.optimisticResponse !== undefined || config.optimisticUpdater !== undefined) {
       const optimistic = config.optimisticResponse;
-      layer = {
-        apply: (writer) => {
-          if (optimistic !== undefined) this.write(writer, descriptor, optimistic);
-          if (config.optimisticUpdater !== undefined) {
-            config.optimisticUpdater(
-              new UpdaterStore(writer, descriptor.operation, descriptor.variables),
-              (optimistic ?? null) as TData | null,
-            );
-          }
-        },
-      };
-      this.store.addLayer(layer);
+      const optimisticUpdater = config.optimisticUpdater;
+      layer = this.applyOptimisticResponse(
+        descriptor,
+        optimistic,
+        optimisticUpdater === undefined
+          ? null
+          : (writer) =>
+              optimisticUpdater(
+                new UpdaterStore(writer, descriptor.operation, descriptor.variables),
+                (optimistic ?? null) as TData | null,
+              ),
+      );
     }
     let disposed = false;
     const releaseGC = this.store.holdGC();
     const fail = (error: unknown) => {
-      if (layer !== null) this.store.removeLayer(layer);
+      if (layer !== null) layer.dispose();
       releaseGC();
       if (!disposed) config.onError?.(error instanceof Error ? error : new Error(String(error)));
     };
@@ -222,7 +240,7 @@ export class Environment {
           };
           let result: TData;
           try {
-            if (layer !== null) this.store.removeLayer(layer, writeAnswer);
+            if (layer !== null) layer.settle(writeAnswer);
             else this.store.publish(writeAnswer);
             if (invalidate) this.invalidateStore();
             result = this.lookup(this.rootSelector(descriptor)).data as TData;
