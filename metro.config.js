@@ -8,9 +8,11 @@
 //   production builds never use it;
 // - in the browser build, the `color` package is replaced by src/platform/cssColor, which
 //   gives the same results for the few calls React Navigation makes (23 KB less script);
-// - in the browser build, pieces of libraries that nothing draws are left out (`LEFT_OUT`:
-//   Animated's lists, the header's search bar, reanimated's performance monitor); a stand-in
-//   says so if one ever is drawn.
+// - in the browser build, `LEFT_OUT`: react-native-web's Animated is drawn by the light
+//   src/platform/animated, and pieces of libraries that nothing draws are left out
+//   (Animated's lists, the header's search bar, the drawer's default content, reanimated's
+//   performance monitor): a stand-in says so if one ever is drawn;
+// - in the browser build, the state store's libraries by their minified browser builds;
 // - in the browser build, `leaflet` is the copy scripts/leaflet-trim.js makes from the
 //   installed package without the pieces the maps never use (made here, before Metro looks
 //   at any file, so every build has it; phones do not use Leaflet).
@@ -71,6 +73,13 @@ const LEFT_OUT = [
     from: fromModule('@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
     names: ['./HeaderSearchBar.js'],
     standIn: standIn('headerSearchBar', 'HeaderSearchBarLeftOut.tsx'),
+  },
+  // The drawer's default content (a list of its screens): the app always
+  // gives the navigator its own.
+  {
+    from: fromModule('@react-navigation', 'drawer', 'lib', 'module', 'views', 'DrawerView.js'),
+    names: ['./DrawerContent.js'],
+    standIn: standIn('drawerContent', 'DrawerContentLeftOut.tsx'),
   },
   // Reanimated's performance monitor makes an animated text input when its
   // module loads, which would put the text input into the page's first scripts.

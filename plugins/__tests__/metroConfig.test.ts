@@ -100,6 +100,18 @@ it("leaves reanimated's performance monitor out of the browser build only", () =
   expect(resolveRequest(elsewhere, './component/PerformanceMonitor', 'web')).toEqual({ type: 'sourceFile', filePath: 'the monitor' });
 });
 
+it("leaves the drawer's default content out of the browser build only", () => {
+  const { config } = load({});
+  const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
+  const view = {
+    originModulePath: path.join(PROJECT, 'node_modules', '@react-navigation', 'drawer', 'lib', 'module', 'views', 'DrawerView.js'),
+    resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the list' })),
+  };
+  expect(resolveRequest(view, './DrawerContent.js', 'web')).toEqual({ type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', 'drawerContent', 'DrawerContentLeftOut.tsx') });
+  expect(resolveRequest(view, './DrawerContent.js', 'ios')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+  expect(resolveRequest(view, './DrawerToggleButton.js', 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+});
+
 it("leaves React Navigation's header search bar out of the browser build only", () => {
   const { config } = load({});
   const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
