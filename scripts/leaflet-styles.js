@@ -12,6 +12,11 @@ const root = path.resolve(__dirname, '..');
 // renderers (a pane's own <svg> or <canvas>), image overlays, marker shadows (div icons have none).
 const UNUSED = /leaflet-(popup|tooltip|control-(zoom|layers|scale)|bar\b|oldie|vml|image-layer|marker-shadow)|\blvml\b|> (svg|canvas)|\bcanvas\b|^svg\.leaflet-zoom-animated$/;
 
+// Tiles blend as usual: with `plus-lighter` (against hairline seams between tiles while zooming) the
+// accessibility checker of Lighthouse (axe 4.10) cannot work out the colours behind the map's texts
+// (the credit, the clusters' counts) and its contrast audit fails, taking the score to 0.
+const UNUSED_DECLARATION = /^mix-blend-mode:plus-lighter$/;
+
 /** Leaflet's stylesheet as the map uses it (plain rules and one level of @media). */
 function leafletStyles(css) {
   const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
@@ -36,7 +41,11 @@ function leafletStyles(css) {
     }
     const selectors = head.split(',').map((s) => s.trim().replace(/\s+/g, ' ')).filter((s) => !UNUSED.test(s));
     if (selectors.length === 0) continue;
-    const declarations = body.split(';').map((d) => d.trim().replace(/\s*:\s*/, ':').replace(/\s+/g, ' ')).filter(Boolean);
+    const declarations = body
+      .split(';')
+      .map((d) => d.trim().replace(/\s*:\s*/, ':').replace(/\s+/g, ' '))
+      .filter((d) => d && !UNUSED_DECLARATION.test(d));
+    if (declarations.length === 0) continue;
     out.push(`${selectors.join(',')}{${declarations.join(';')}}`);
   }
   return out.join('');
