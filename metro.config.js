@@ -11,7 +11,8 @@
 // - in the browser build, `LEFT_OUT`: react-native-web's Animated is drawn by the light
 //   src/platform/animated, and pieces of libraries that nothing draws are left out
 //   (Animated's lists, the header's search bar, the drawer's default content, reanimated's
-//   performance monitor): a stand-in says so if one ever is drawn;
+//   performance monitor): a stand-in says so if one ever is drawn; the drawer gets the three
+//   names it asks of react-native-screens instead of the package's whole index;
 // - in the browser build, the state store's libraries by their minified browser builds;
 // - in the browser build, `leaflet` is the copy scripts/leaflet-trim.js makes from the
 //   installed package without the pieces the maps never use (made here, before Metro looks
@@ -80,6 +81,12 @@ const LEFT_OUT = [
     from: fromModule('@react-navigation', 'drawer', 'lib', 'module', 'views', 'DrawerView.js'),
     names: ['./DrawerContent.js'],
     standIn: standIn('drawerContent', 'DrawerContentLeftOut.tsx'),
+  },
+  // The drawer requires react-native-screens' whole index for three names.
+  {
+    from: fromModule('@react-navigation', 'drawer', 'lib', 'module', 'views', 'ScreenFallback.js'),
+    names: ['react-native-screens'],
+    standIn: standIn('screensFallback', 'screensForDrawer.ts'),
   },
   // Reanimated's performance monitor makes an animated text input when its
   // module loads, which would put the text input into the page's first scripts.

@@ -100,16 +100,21 @@ it("leaves reanimated's performance monitor out of the browser build only", () =
   expect(resolveRequest(elsewhere, './component/PerformanceMonitor', 'web')).toEqual({ type: 'sourceFile', filePath: 'the monitor' });
 });
 
-it("leaves the drawer's default content out of the browser build only", () => {
+it.each([
+  ["the drawer's default content", 'DrawerView.js', './DrawerContent.js', ['drawerContent', 'DrawerContentLeftOut.tsx']],
+  ["react-native-screens' whole index for the drawer", 'ScreenFallback.js', 'react-native-screens', ['screensFallback', 'screensForDrawer.ts']],
+])('puts a stand-in in the place of %s in the browser build only', (_what, view, name, standIn) => {
   const { config } = load({});
   const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
-  const view = {
-    originModulePath: path.join(PROJECT, 'node_modules', '@react-navigation', 'drawer', 'lib', 'module', 'views', 'DrawerView.js'),
-    resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the list' })),
+  const origin = {
+    originModulePath: path.join(PROJECT, 'node_modules', '@react-navigation', 'drawer', 'lib', 'module', 'views', view),
+    resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the library' })),
   };
-  expect(resolveRequest(view, './DrawerContent.js', 'web')).toEqual({ type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', 'drawerContent', 'DrawerContentLeftOut.tsx') });
-  expect(resolveRequest(view, './DrawerContent.js', 'ios')).toEqual({ type: 'sourceFile', filePath: 'the list' });
-  expect(resolveRequest(view, './DrawerToggleButton.js', 'web')).toEqual({ type: 'sourceFile', filePath: 'the list' });
+  expect(resolveRequest(origin, name, 'web')).toEqual({ type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', ...standIn) });
+  expect(resolveRequest(origin, name, 'ios')).toEqual({ type: 'sourceFile', filePath: 'the library' });
+  expect(resolveRequest(origin, './DrawerToggleButton.js', 'web')).toEqual({ type: 'sourceFile', filePath: 'the library' });
+  const elsewhere = { ...origin, originModulePath: path.join(PROJECT, 'node_modules', '@react-navigation', 'native-stack', 'lib', 'module', 'views', view) };
+  expect(resolveRequest(elsewhere, name, 'web')).toEqual({ type: 'sourceFile', filePath: 'the library' });
 });
 
 it("leaves React Navigation's header search bar out of the browser build only", () => {
