@@ -98,13 +98,17 @@ const LEFT_OUT = [
 ].map((entry) => ({ ...entry, names: new Set(entry.names) }));
 const { ensureTrimmedLeaflet } = require('./scripts/leaflet-trim');
 
-// The state store's libraries by their own minified browser builds: their plain
-// builds export under the local names (`export { produce }`), which the web
-// export's tree shaking takes for used, so every export stayed in the script.
-const packageFile = (...parts) => path.join(__dirname, 'node_modules', ...parts);
 const WEB_STAND_INS = {
   color: standIn('cssColor', 'index.ts'),
   leaflet: ensureTrimmedLeaflet(__dirname),
+};
+// The state store's libraries by their own minified browser builds: their plain
+// builds export under the local names (`export { produce }`), which the web
+// export's tree shaking takes for used, so every export stayed in the script.
+// Those builds are the libraries' production ones (no development checks or
+// warnings, error messages by number), so a development bundle keeps the plain ones.
+const packageFile = (...parts) => path.join(__dirname, 'node_modules', ...parts);
+const WEB_RELEASE_STAND_INS = {
   immer: packageFile('immer', 'dist', 'immer.production.mjs'),
   redux: packageFile('redux', 'dist', 'redux.browser.mjs'),
   reselect: packageFile('reselect', 'dist', 'reselect.browser.mjs'),
@@ -114,6 +118,7 @@ const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (Object.hasOwn(WEB_STAND_INS, moduleName)) return { type: 'sourceFile', filePath: WEB_STAND_INS[moduleName] };
+    if (!context.dev && Object.hasOwn(WEB_RELEASE_STAND_INS, moduleName)) return { type: 'sourceFile', filePath: WEB_RELEASE_STAND_INS[moduleName] };
     const leftOut = LEFT_OUT.find(({ from, names }) => names.has(moduleName) && from(context.originModulePath));
     if (leftOut) return { type: 'sourceFile', filePath: leftOut.standIn };
   }

@@ -62,6 +62,14 @@ it.each([
   expect(resolveRequest(context, 'constructor', 'web')).toEqual({ type: 'sourceFile', filePath: 'the package' });
 });
 
+it.each(['immer', 'redux', 'reselect', 'react-redux'])("keeps %s's own build in a development bundle, whose checks and warnings its minified one leaves out", (name) => {
+  const { config } = load({});
+  const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
+  const context = { dev: true, resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the package' })) };
+  expect(resolveRequest(context, name, 'web')).toEqual({ type: 'sourceFile', filePath: 'the package' });
+  expect(resolveRequest({ ...context, dev: false }, name, 'web')).not.toEqual({ type: 'sourceFile', filePath: 'the package' });
+});
+
 it("puts the light Animated in the place of react-native-web's, and leaves the lists nothing draws out, in the browser build only", () => {
   const { config } = load({});
   const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
