@@ -66,6 +66,26 @@ describe('timing', () => {
     expect(value.__getValue()).toBe(3);
   });
 
+  it.each([
+    ['timing', (value: InstanceType<typeof Animated.Value>, onComplete: jest.Mock) => Animated.timing(value, { toValue: 1, duration: 100, onComplete, useNativeDriver: false })],
+    ['spring', (value: InstanceType<typeof Animated.Value>, onComplete: jest.Mock) => Animated.spring(value, { toValue: 1, onComplete, useNativeDriver: false })],
+  ])("%s calls the configuration's onComplete, then the start's callback, with how it ended", (_name, animate) => {
+    const calls: string[] = [];
+    const onComplete = jest.fn((result) => calls.push(`config ${result.finished}`));
+    animate(new Animated.Value(0), onComplete).start((result) => calls.push(`start ${result.finished}`));
+    jest.advanceTimersByTime(5000);
+    const stopped = new Animated.Value(0);
+    animate(stopped, onComplete).start();
+    stopped.stopAnimation();
+    expect(calls).toEqual(['config true', 'start true', 'config false']);
+  });
+
+  it('refuses a target that is another value instead of animating to nothing', () => {
+    const target = new Animated.Value(5) as unknown as number;
+    expect(() => Animated.timing(new Animated.Value(0), { toValue: target, duration: 100, useNativeDriver: false })).toThrow(/to a number/);
+    expect(() => Animated.spring(new Animated.Value(0), { toValue: target, useNativeDriver: false })).toThrow(/to a number/);
+  });
+
   it('with no duration lands at once, and waits for its delay', () => {
     const value = new Animated.Value(0);
     const end = jest.fn();
@@ -173,13 +193,14 @@ describe('interpolate', () => {
     expect(new Animated.Value(input).interpolate(config).__getValue()).toBe(output);
   });
 
-  it('follows its value, chained too, and refuses outputs of different shapes', () => {
+  it('follows its value, chained too, and refuses outputs of different shapes and falling inputs', () => {
     const value = new Animated.Value(0);
     const chained = value.interpolate({ inputRange: [0, 1], outputRange: [0, 10] }).interpolate({ inputRange: [0, 10], outputRange: ['0px', '20px'] });
     value.setValue(0.5);
     expect(chained.__getValue()).toBe('10px');
     expect(() => value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '1rad'] })).toThrow(/one shape/);
     expect(() => value.interpolate({ inputRange: [0, 1], outputRange: ['#000', '#fff'] })).toThrow(/one shape/);
+    expect(() => value.interpolate({ inputRange: [1, 0], outputRange: [0, 1] })).toThrow(/must not go down/);
   });
 });
 

@@ -5,9 +5,10 @@
 // event, createAnimatedComponent and the animated View, Text, Image and
 // ScrollView. On the web react-native-web's Animated runs every animation in
 // JavaScript and draws each frame by rendering the component again; so does
-// this one, with the same timings, easing and spring curve. Anything else it
-// leaves out (ValueXY, decay, the arithmetic nodes, native driver) throws
-// where it is used instead of animating wrongly.
+// this one, with the same timings, easing and spring curve (useNativeDriver
+// runs in JavaScript too, as there). Anything else it leaves out (ValueXY,
+// decay, the arithmetic nodes, animating towards another value) throws where
+// it is used instead of animating wrongly.
 import { createElement, forwardRef, useLayoutEffect, useReducer, type ComponentType, type ReactNode, type Ref } from 'react';
 import { Easing, Image, ScrollView, Text, View } from 'react-native';
 
@@ -211,6 +212,7 @@ class AnimatedInterpolation extends AnimatedNode {
     super();
     const { inputRange, outputRange } = config;
     if (inputRange.length < 2 || inputRange.length !== outputRange.length) throw new Error('An interpolation needs input and output ranges of the same length, at least two');
+    if (inputRange.some((input, i) => i > 0 && input < inputRange[i - 1])) throw new Error(`An interpolation's input range must not go down: ${JSON.stringify(inputRange)}`);
     if (typeof outputRange[0] === 'string') {
       const strings = stringOutputs(outputRange as readonly string[]);
       this.compute = (input) => strings(input, inputRange, config);
@@ -275,6 +277,7 @@ function frames(step: (now: number) => boolean, delay: number, end: EndCallback)
 
 interface TimingConfig {
   toValue: number;
+  onComplete?: EndCallback;
   duration?: number;
   easing?: EasingFunction;
   delay?: number;
@@ -314,6 +317,7 @@ function timingAnimation({ toValue, duration = 500, easing = DEFAULT_EASING, del
 
 interface SpringConfig {
   toValue: number;
+  onComplete?: EndCallback;
   stiffness?: number;
   damping?: number;
   mass?: number;
@@ -393,10 +397,22 @@ function springAnimation(config: SpringConfig): ValueAnimation {
   };
 }
 
-function single(value: AnimatedValue, animation: () => ValueAnimation): CompositeAnimation {
+function single(value: AnimatedValue, config: { toValue: unknown; onComplete?: EndCallback }, animation: () => ValueAnimation): CompositeAnimation {
   if (!(value instanceof AnimatedValue)) throw new Error('Animated in the browser build animates Animated.Value only');
+  // A target that is itself a value would be followed by react-native's Animated; here it would animate to NaN.
+  if (typeof config.toValue !== 'number') throw new Error('Animated in the browser build animates to a number, not to another value');
+  const { onComplete } = config;
   return {
-    start: (callback) => value.animate(animation(), callback),
+    start: (callback) =>
+      value.animate(
+        animation(),
+        onComplete
+          ? (result) => {
+              onComplete(result);
+              callback?.(result);
+            }
+          : callback,
+      ),
     stop: () => value.stopAnimation(),
     reset: () => value.resetAnimation(),
   };
@@ -455,7 +471,8 @@ function sequence(animations: CompositeAnimation[]): CompositeAnimation {
 }
 
 function delay(time: number): CompositeAnimation {
-  return single(new AnimatedValue(0), () => timingAnimation({ toValue: 0, delay: time, duration: 0 }));
+  const config = { toValue: 0, delay: time, duration: 0 };
+  return single(new AnimatedValue(0), config, () => timingAnimation(config));
 }
 
 function loop(animation: CompositeAnimation, { iterations = -1, resetBeforeIteration = true }: { iterations?: number; resetBeforeIteration?: boolean } = {}): CompositeAnimation {
@@ -575,8 +592,8 @@ const LightAnimated = {
   Value: AnimatedValue,
   Interpolation: AnimatedInterpolation,
   Node: AnimatedNode,
-  timing: (value: AnimatedValue, config: TimingConfig) => single(value, () => timingAnimation(config)),
-  spring: (value: AnimatedValue, config: SpringConfig) => single(value, () => springAnimation(config)),
+  timing: (value: AnimatedValue, config: TimingConfig) => single(value, config, () => timingAnimation(config)),
+  spring: (value: AnimatedValue, config: SpringConfig) => single(value, config, () => springAnimation(config)),
   parallel,
   sequence,
   delay,
