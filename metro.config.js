@@ -10,8 +10,9 @@
 //   gives the same results for the few calls React Navigation makes (23 KB less script);
 // - in the browser build, `LEFT_OUT`: react-native-web's Animated is drawn by the light
 //   src/platform/animated, and pieces of libraries that nothing draws are left out
-//   (Animated's lists, the header's search bar, the drawer's default content, reanimated's
-//   performance monitor): a stand-in says so if one ever is drawn; the drawer gets the three
+//   (Animated's lists, the header's search bar, the drawer's default content, React
+//   Navigation's static configuration, reanimated's performance monitor): a stand-in says so
+//   if one ever is drawn; the drawer gets the three
 //   names it asks of react-native-screens instead of the package's whole index;
 // - in the browser build, the state store's libraries by their minified browser builds;
 // - in the browser build, `leaflet` is the copy scripts/leaflet-trim.js makes from the
@@ -81,6 +82,12 @@ const LEFT_OUT = [
     from: fromModule('@react-navigation', 'drawer', 'lib', 'module', 'views', 'DrawerView.js'),
     names: ['./DrawerContent.js'],
     standIn: standIn('drawerContent', 'DrawerContentLeftOut.tsx'),
+  },
+  // React Navigation's static configuration: the app builds its navigators with elements.
+  {
+    from: (origin) => path.dirname(origin).endsWith(path.join('@react-navigation', 'core', 'lib', 'module')),
+    names: ['./StaticNavigation.js'],
+    standIn: standIn('staticNavigation', 'StaticNavigationLeftOut.ts'),
   },
   // The drawer requires react-native-screens' whole index for three names.
   {

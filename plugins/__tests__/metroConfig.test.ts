@@ -108,20 +108,21 @@ it("leaves reanimated's performance monitor out of the browser build only", () =
   expect(resolveRequest(elsewhere, './component/PerformanceMonitor', 'web')).toEqual({ type: 'sourceFile', filePath: 'the monitor' });
 });
 
+const DRAWER_VIEWS = ['@react-navigation', 'drawer', 'lib', 'module', 'views'];
+const CORE = ['@react-navigation', 'core', 'lib', 'module'];
 it.each([
-  ["the drawer's default content", 'DrawerView.js', './DrawerContent.js', ['drawerContent', 'DrawerContentLeftOut.tsx']],
-  ["react-native-screens' whole index for the drawer", 'ScreenFallback.js', 'react-native-screens', ['screensFallback', 'screensForDrawer.ts']],
-])('puts a stand-in in the place of %s in the browser build only', (_what, view, name, standIn) => {
+  ["the drawer's default content", [...DRAWER_VIEWS, 'DrawerView.js'], './DrawerContent.js', ['drawerContent', 'DrawerContentLeftOut.tsx']],
+  ["react-native-screens' whole index for the drawer", [...DRAWER_VIEWS, 'ScreenFallback.js'], 'react-native-screens', ['screensFallback', 'screensForDrawer.ts']],
+  ['the static navigation of the navigators', [...CORE, 'createNavigatorFactory.js'], './StaticNavigation.js', ['staticNavigation', 'StaticNavigationLeftOut.ts']],
+  ["the static navigation of the core's index", [...CORE, 'index.js'], './StaticNavigation.js', ['staticNavigation', 'StaticNavigationLeftOut.ts']],
+])('puts a stand-in in the place of %s in the browser build only', (_what, originParts, name, standIn) => {
   const { config } = load({});
   const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
-  const origin = {
-    originModulePath: path.join(PROJECT, 'node_modules', '@react-navigation', 'drawer', 'lib', 'module', 'views', view),
-    resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the library' })),
-  };
+  const origin = { originModulePath: path.join(PROJECT, 'node_modules', ...originParts), resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'the library' })) };
   expect(resolveRequest(origin, name, 'web')).toEqual({ type: 'sourceFile', filePath: path.join(PROJECT, 'src', 'platform', ...standIn) });
   expect(resolveRequest(origin, name, 'ios')).toEqual({ type: 'sourceFile', filePath: 'the library' });
-  expect(resolveRequest(origin, './DrawerToggleButton.js', 'web')).toEqual({ type: 'sourceFile', filePath: 'the library' });
-  const elsewhere = { ...origin, originModulePath: path.join(PROJECT, 'node_modules', '@react-navigation', 'native-stack', 'lib', 'module', 'views', view) };
+  expect(resolveRequest(origin, './Screen.js', 'web')).toEqual({ type: 'sourceFile', filePath: 'the library' });
+  const elsewhere = { ...origin, originModulePath: path.join(PROJECT, 'node_modules', '@react-navigation', 'native-stack', 'lib', 'module', 'views', 'index.js') };
   expect(resolveRequest(elsewhere, name, 'web')).toEqual({ type: 'sourceFile', filePath: 'the library' });
 });
 
