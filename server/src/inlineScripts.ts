@@ -21,8 +21,14 @@ export const MAIN_SCRIPT_IN_PAGE_BYTES = 24 * 1024;
 
 const PAGE_SCRIPT = /<script\b([^>]*)\bsrc="(\/[^"?#]+\.js)"([^>]*)><\/script\s*>/gi;
 
-/** Text that would end the script element early, or switch the HTML parser into its escaped script state. */
-const UNSAFE_IN_SCRIPT = /<\/script|<!--/i;
+/**
+ * Text that would end the script element early, or switch the HTML parser into
+ * its escaped script state; or that the parser changes in the page (carriage
+ * returns become line feeds, NUL a replacement character), so that the
+ * browser's hash of the script would no longer be the one the policy names and
+ * the page's scripts would not run.
+ */
+const UNSAFE_IN_SCRIPT = /<\/script|<!--|[\r\0]/i;
 
 /** The rest of a main script already cut: a page that names one was written before and stays as it is. */
 const REST = /-rest-[0-9a-f]{32}\.js$/;

@@ -54,6 +54,8 @@ describe('page scripts written into the page', () => {
     write('index-0123456789abcdef0123456789abcdef.js', main);
     write('closes-3.js', 'const tag = "</SCRIPT >";');
     write('comment-4.js', 'if (a <!--b) run();');
+    write('newline-5.js', 'const lines = `one\r\ntwo`;');
+    write('nul-6.js', 'const nul = "\0";');
   });
   afterAll(() => fs.rmSync(webDir, { recursive: true, force: true }));
 
@@ -82,6 +84,8 @@ describe('page scripts written into the page', () => {
   test.each([
     ['a script whose text ends the element', [tag('closes-3.js'), tag('runtime-1.js')]],
     ["a script whose text opens the parser's escaped state", [tag('comment-4.js')]],
+    ['a script with a carriage return, which the page would read as a line feed (another hash)', [tag('runtime-1.js'), tag('newline-5.js')]],
+    ['a script with a NUL, which the page would read as another character', [tag('nul-6.js')]],
     ['a module script', [tag('runtime-1.js', ' type="module"')]],
     ['a script with a check of its own', [tag('runtime-1.js', ' defer integrity="sha384-x"')]],
     ['a script run as soon as it is read', [tag('runtime-1.js', '')]],
