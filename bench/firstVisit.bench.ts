@@ -1,13 +1,16 @@
 // A first visit of the web build in Chromium against the local backend, as
 // `npm start` serves it (compressed, fresh browser, empty cache):
 // - the bytes that come before the first marker shows: script as sent
-//   (compressed) and everything in all (map tiles aside), and the script the
-//   page parsed (the scripts' decoded size);
+//   (compressed; scripts written into the page count at what their text
+//   weighs compressed) and everything in all (map tiles aside), and the script
+//   the page parsed (the scripts' decoded size);
 // - which of those scripts were asked for by another script (a chunk loaded
 //   on demand that the first map waits for: an extra round trip);
 // - on a slow link (400 kbit/s, 400 ms round trip, through the browser's
 //   network emulation): the first paint and the first marker (median of a few
-//   loads), with the map tiles that came on the same link before it.
+//   loads), with the map tiles that came on the same link before it, and the
+//   median load's steps in order (requests, long tasks, the gate's screen, the
+//   position, the map's view, the marker and the frame drawing it).
 // Map tiles come from a stand-in tile server (./support/tileHost.ts) over the
 // same emulated link, each the size of a city tile, so that they compete with
 // the app's own requests as real ones do (without openssl they are answered
