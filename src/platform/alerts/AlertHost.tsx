@@ -67,6 +67,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, color: '#495057', marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12, minHeight: 44, minWidth: 44, justifyContent: 'center' },
-  buttonText: { fontSize: 15, fontWeight: '600', color: '#1c7ed6' },
+  // Blue dark enough for its size on the white card (5:1; the lighter #1c7ed6 gave 4.2).
+  buttonText: { fontSize: 15, fontWeight: '600', color: '#1971c2' },
   cancelText: { color: '#495057', fontWeight: '400' },
 });
