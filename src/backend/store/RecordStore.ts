@@ -76,7 +76,8 @@ export class RecordStore implements RecordSource {
   /** Writes into the base records, re-applies the optimistic layers on top, and tells subscribers. */
   publish(write: (writer: Writer) => void, fetched?: string): Set<string> {
     const changed = new Set<string>();
-    write(new Writer(this.base, null, changed, true));
+    // Without subscribers nobody asks which records changed: the writer notes none.
+    write(new Writer(this.base, null, this.subscriptions.size > 0 ? changed : null));
     this.epoch++;
     if (fetched !== undefined) this.fetchedAt.set(fetched, this.epoch);
     if (this.layers.length > 0 || this.overlay !== null) this.rebuildOverlay(changed);
@@ -98,7 +99,7 @@ export class RecordStore implements RecordSource {
     if (index >= 0) this.layers.splice(index, 1);
     const changed = new Set<string>();
     if (thenPublish !== undefined) {
-      thenPublish(new Writer(this.base, null, changed, true));
+      thenPublish(new Writer(this.base, null, changed));
       this.epoch++;
       if (fetched !== undefined) this.fetchedAt.set(fetched, this.epoch);
     }

@@ -107,7 +107,7 @@ function writeFields(
   handles: PendingHandle[],
 ): void {
   let current = record;
-  let own = writer.owns(id);
+  let own = writer.owns(record);
   let base: string | null = client ? id : null;
   for (let i = 0; i < selections.length; i++) {
     const selection = selections[i];
@@ -130,7 +130,7 @@ function writeFields(
       writeConnection(writer, id, base, selection, value as Data | null, variables, handles);
       // The connection's link was set through the writer: take up the record as it now is.
       current = writer.get(id)!;
-      own = writer.owns(id);
+      own = writer.owns(current);
       continue;
     }
     const key = keyOf(selection, variables);
@@ -148,7 +148,7 @@ function writeFields(
       if (!own) {
         // A child may have named this record again and changed it.
         current = writer.get(id)!;
-        own = writer.owns(id);
+        own = writer.owns(current);
       }
       if (sameRefs(current[key], ids)) continue;
       next = ids.length === 0 ? NO_LINKS : { __refs: ids };
@@ -157,7 +157,7 @@ function writeFields(
       if (selection.handle !== null) handles.push({ handle: selection.handle, value: childId });
       if (!own) {
         current = writer.get(id)!;
-        own = writer.owns(id);
+        own = writer.owns(current);
       }
       const old = current[key];
       if (isLink(old) && old.__ref === childId) continue;

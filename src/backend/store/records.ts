@@ -18,6 +18,13 @@ export interface StoreRecord {
 
 export type MutableRecord = { __id: string; __typename: string; [field: string]: unknown };
 
+/**
+ * Names the writer that made a record (or its copy) in the record itself:
+ * the writer edits its own records in place, and knows them by this mark
+ * without keeping a set of them. Field names never start with `__`.
+ */
+export const MADE_BY = '__w';
+
 /** The one empty list of links: most lists of a spot's own taggings are empty. */
 export const NO_LINKS: Links = Object.freeze({ __refs: Object.freeze([]) as readonly (string | null)[] });
 
@@ -30,22 +37,23 @@ const MAX_SIZED_FIELDS = 8;
  * steps; sharing one constructor among records of different sizes would size
  * them all for the largest.
  */
-function sizedRecord(): new (id: string, typename: string) => MutableRecord {
+function sizedRecord(): new (id: string, typename: string, madeBy: object) => MutableRecord {
   return class {
     [field: string]: unknown;
 
-    constructor(id: string, typename: string) {
+    constructor(id: string, typename: string, madeBy: object) {
       this.__id = id;
       this.__typename = typename;
+      this.__w = madeBy;
     }
-  } as new (id: string, typename: string) => MutableRecord;
+  } as new (id: string, typename: string, madeBy: object) => MutableRecord;
 }
 
 const SIZED = Array.from({ length: MAX_SIZED_FIELDS + 1 }, sizedRecord);
 
 /** A new record with room for about `fields` fields besides its id and type. */
-export function newRecord(id: string, typename: string, fields: number): MutableRecord {
-  return new SIZED[fields < MAX_SIZED_FIELDS ? fields : MAX_SIZED_FIELDS](id, typename);
+export function newRecord(id: string, typename: string, fields: number, madeBy: object): MutableRecord {
+  return new SIZED[fields < MAX_SIZED_FIELDS ? fields : MAX_SIZED_FIELDS](id, typename, madeBy);
 }
 
 export function isLink(value: unknown): value is Link {

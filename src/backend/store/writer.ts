@@ -1,43 +1,31 @@
 // Copy-on-write access to one layer of records during one publish. The first
 // change of a record copies it; later changes in the same publish edit the copy.
-import { isLink, isLinks, newRecord, NO_LINKS, sameValue, type MutableRecord, type StoreRecord } from './records';
+import { isLink, isLinks, MADE_BY, newRecord, NO_LINKS, sameValue, type MutableRecord, type StoreRecord } from './records';
 
 export type RecordMap = Map<string, StoreRecord | null>;
 
 export class Writer {
-  /** Ids whose record object was made by this writer and may still be edited. */
-  private readonly owned: Set<string>;
+  /** The mark of the records this writer made or copied, which it may still edit (see `MADE_BY`). */
+  private readonly mark: object = {};
 
   constructor(
     private readonly target: RecordMap,
     /** Where records not in the target are read from (the base under an optimistic layer). */
     private readonly fallback: RecordMap | null,
-    readonly changed: Set<string>,
-    /**
-     * Whether `changed` starts empty and is this writer's alone: then the ids it
-     * changed are exactly those it owns, and one set serves both.
-     */
-    freshChanged = false,
-  ) {
-    this.owned = freshChanged ? changed : new Set();
-  }
+    /** Where the ids of changed records are noted; null when nobody asks which changed. */
+    readonly changed: Set<string> | null,
+  ) {}
 
-  /** Notes a record made by this writer: changed, and its own to edit. */
-  private own(id: string): void {
-    this.changed.add(id);
-    if (this.owned !== this.changed) this.owned.add(id);
-  }
-
-  /** Whether the record of this id is this writer's own copy (edited in place). */
-  owns(id: string): boolean {
-    return this.owned.has(id);
+  /** Whether `record` is this writer's own copy (edited in place). */
+  owns(record: StoreRecord): boolean {
+    return record[MADE_BY] === this.mark;
   }
 
   /** A new, empty record of this writer's own (over whatever stood under the id), made for about `fields` fields. */
   create(id: string, typename: string, fields = 0): MutableRecord {
-    const record = newRecord(id, typename, fields);
+    const record = newRecord(id, typename, fields, this.mark);
     this.target.set(id, record);
-    this.own(id);
+    this.changed?.add(id);
     return record;
   }
 
@@ -53,17 +41,17 @@ export class Writer {
    */
   copyOf(id: string, current: StoreRecord): MutableRecord {
     const copy = { ...current } as MutableRecord;
+    copy[MADE_BY] = this.mark;
     this.target.set(id, copy);
-    this.own(id);
+    this.changed?.add(id);
     return copy;
   }
 
   /** The record to change: the writer's own copy, made on the first change. */
   editable(id: string): MutableRecord | null {
-    if (this.owned.has(id)) return this.target.get(id) as MutableRecord;
     const current = this.get(id);
     if (current === null || current === undefined) return null;
-    return this.copyOf(id, current);
+    return this.owns(current) ? (current as MutableRecord) : this.copyOf(id, current);
   }
 
   /** Makes sure a record exists; keeps an existing one as it is. */
@@ -108,8 +96,6 @@ export class Writer {
   delete(id: string): void {
     if (this.get(id) === undefined && this.fallback === null) return;
     this.target.set(id, null);
-    // With one set for both, the id stays: a deleted record is changed, and nothing edits a null.
-    if (this.owned !== this.changed) this.owned.delete(id);
-    this.changed.add(id);
+    this.changed?.add(id);
   }
 }
