@@ -4,7 +4,6 @@ import { loadQuery } from './hooks';
 import {
   CommentListPaginationQuery,
   CommentList_spot,
-  BottomCard_spot,
   MapScreen_RootQuery,
   MapWithControls_spotFetchQuery,
   SpotScreen_FetchSpotQuery,
@@ -14,7 +13,7 @@ import {
   useTaggingMutations_spot,
   type useTaggingMutations_spot$data,
 } from './operations';
-import { fragment, link, list, operation, v, variable } from './operations/build';
+import { link, list, operation, v, variable } from './operations/build';
 import { ROOT_ID } from './store/keys';
 import type { FragmentPointer, Snapshot } from './store/read';
 import { RELEASE_BUFFER_SIZE } from './store/RecordStore';
@@ -397,44 +396,6 @@ describe('subscriptions', () => {
     expect(s0.updates).toHaveLength(0);
     expect(s1.updates).toHaveLength(1);
     expect(s1.updates[0].tagGroups[2].count).toBe(changed.tagGroups[2].count);
-  });
-});
-
-describe('a fragment of a record\'s own fields, read again', () => {
-  // Such reads are handed out again while the record object is unchanged: the cases that must not be.
-  const WithUnstored_spot = fragment({ name: 'WithUnstored_spot', type: 'Spot', selections: ['id', 'notStored'] });
-
-  test('gives the same data while the record is unchanged, and new data once it changes or the reader differs', async () => {
-    const env = createMockEnvironment();
-    await withMap(env, spots(2));
-    const selectorOf = (id: string) => {
-      const owner = env.descriptor(SpotScreen_FetchSpotQuery, { spotId: id });
-      return { dataId: id, selections: BottomCard_spot.selections, variables: owner.variables, owner };
-    };
-    const first = selectorOf('S0');
-    const data = env.lookup(first).data;
-    expect(env.lookup(first).data).toBe(data);
-    expect(env.lookup({ ...first }).data).toBe(data);
-    const otherVariables = { ...first, variables: { spotId: 'other' } };
-    expect((env.lookup(otherVariables).data as FragmentPointer).__fragments.SpotNameHeader_spot).toEqual({ spotId: 'other' });
-
-    env.lookup(first);
-    const otherOwner = { ...first, owner: env.descriptor(SpotScreen_FetchSpotQuery, { spotId: 'other' }) };
-    const forOther = env.lookup(otherOwner).data as { __owner: unknown };
-    expect(forOther).not.toBe(data);
-    expect(forOther.__owner).toBe(otherOwner.owner);
-    expect(env.lookup(selectorOf('S1')).data).not.toBe(data);
-
-    const renamed = { ...spot(0), name: 'Renamed' };
-    env.commitPayload(env.descriptor(MapWithControls_spotFetchQuery, { count: 30, ...rect, excludedIds: [] }), spotsInRectAnswer([renamed]));
-    const after = env.lookup(first);
-    expect(after.data).toMatchObject({ name: 'Renamed' });
-    expect(after.seen).toEqual(['S0']);
-
-    const withUnstored = { ...first, selections: WithUnstored_spot.selections };
-    expect(env.lookup(withUnstored).isMissingData).toBe(true);
-    expect(env.lookup(withUnstored).isMissingData).toBe(true);
-    expect(env.lookup(first).isMissingData).toBe(false);
   });
 });
 

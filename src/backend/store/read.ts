@@ -110,20 +110,6 @@ interface Plan {
   /** The last `__fragments` handed out, for these variables: equal reads share it. */
   lastVariables: Variables | null;
   lastFragments: { readonly [fragment: string]: Variables } | null;
-  /**
-   * For a selection of the record's own fields only (no linked field), the
-   * last data read from each record object. Records are copied on change, so
-   * an unchanged record read again with the same variables and owner gives
-   * the same data, handed out again instead of being built anew.
-   */
-  readonly kept: WeakMap<StoreRecord, KeptRead> | null;
-}
-
-interface KeptRead {
-  readonly variables: Variables;
-  readonly owner: RequestDescriptor;
-  readonly data: unknown;
-  readonly missing: boolean;
 }
 
 const plans = new WeakMap<readonly Selection[], Plan>();
@@ -162,7 +148,6 @@ function planOf(selections: readonly Selection[]): Plan {
     plainSpreads: spreads.every((s) => s.fragment.argumentDefinitions.length === 0),
     lastVariables: null,
     lastFragments: null,
-    kept: steps.every((step) => step.kind !== LINKED) ? new WeakMap() : null,
   };
   plans.set(selections, plan);
   return plan;
@@ -197,11 +182,9 @@ function readRecord(state: ReadState, id: string, plan: Plan, variables: Variabl
     return undefined;
   }
   if (record === null) return null;
-  return readFields(state, id, record, plan, variables);
-}
-
-function readFields(state: ReadState, id: string, record: StoreRecord, plan: Plan, variables: Variables): unknown {
-  const data: { [key: string]: unknown } = {};
+  // The pointer's fields first: the data of every selection with spreads then starts on one shape.
+  const data: { [key: string]: unknown } =
+    plan.spreads.length > 0 ? { __id: id, __fragments: fragmentsOf(plan, variables), __owner: state.owner } : {};
   const steps = plan.steps;
   for (let i = 0; i < steps.length; i++) {
     const step = steps[i];
@@ -214,11 +197,6 @@ function readFields(state: ReadState, id: string, record: StoreRecord, plan: Pla
     } else {
       data[step.name] = readLinked(state, record, step, variables);
     }
-  }
-  if (plan.spreads.length > 0) {
-    data.__id = id;
-    data.__fragments = fragmentsOf(plan, variables);
-    data.__owner = state.owner;
   }
   return data;
 }
@@ -247,26 +225,6 @@ function readLinked(state: ReadState, record: StoreRecord, step: Step, variables
   return readRecord(state, value.__ref, step.sub!, variables);
 }
 
-/** A read of a fragment's own record: handed out again while the record is unchanged (see `Plan.kept`). */
-function readTop(state: ReadState, id: string, plan: Plan, variables: Variables): unknown {
-  const kept = plan.kept;
-  if (kept === null) return readRecord(state, id, plan, variables);
-  const record = state.source.get(id);
-  if (record === undefined || record === null) return readRecord(state, id, plan, variables);
-  state.seen.push(id);
-  const last = kept.get(record);
-  if (last !== undefined && last.variables === variables && last.owner === state.owner) {
-    if (last.missing) state.missing = true;
-    return last.data;
-  }
-  const missingBefore = state.missing;
-  state.missing = false;
-  const data = readFields(state, id, record, plan, variables);
-  kept.set(record, { variables, owner: state.owner, data, missing: state.missing });
-  state.missing ||= missingBefore;
-  return data;
-}
-
 // The selection read last, with its plan: a run of reads of one fragment skips the plan look-up.
 let lastSelections: readonly Selection[] | null = null;
 let lastPlan: Plan | null = null;
@@ -281,8 +239,8 @@ export function read(source: RecordSource, selector: Selector): Snapshot {
   }
   const data =
     selector.dataIds !== undefined
-      ? selector.dataIds.map((id) => readTop(state, id, plan, selector.variables))
-      : readTop(state, selector.dataId, plan, selector.variables);
+      ? selector.dataIds.map((id) => readRecord(state, id, plan, selector.variables))
+      : readRecord(state, selector.dataId, plan, selector.variables);
   return { data, isMissingData: state.missing, seen: state.seen, selector };
 }
 
