@@ -89,6 +89,18 @@ const LEFT_OUT = [
     names: ['./StaticNavigation.js'],
     standIn: standIn('staticNavigation', 'StaticNavigationLeftOut.ts'),
   },
+  // React Navigation's header bar, drawn by the spot screen only: fetched on
+  // demand (src/platform/headerOnDemand), which names the library's module.
+  {
+    from: fromModule('@react-navigation', 'elements', 'lib', 'module', 'index.js'),
+    names: ['./Header/Header.js'],
+    standIn: standIn('headerOnDemand', 'HeaderOnDemand.tsx'),
+  },
+  {
+    from: fromModule('src', 'platform', 'headerOnDemand', 'HeaderOnDemand.tsx'),
+    names: ['@react-navigation/elements/lib/module/Header/Header.js'],
+    standIn: path.join(__dirname, 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js'),
+  },
   // The drawer requires react-native-screens' whole index for three names.
   {
     from: fromModule('@react-navigation', 'drawer', 'lib', 'module', 'views', 'ScreenFallback.js'),

@@ -13,6 +13,16 @@ async function blockScript(page: AppPage, name: string, blocked: () => boolean):
   );
 }
 
+/** Blocks a script as `blockScript` does, then opens the first marker's card. */
+async function openCardWithBlocked(page: AppPage, name: string, blocked: () => boolean) {
+  await blockScript(page, name, blocked);
+  await showMarkers(page);
+  await page.locator(MARKERS).first().click();
+  const card = page.getByTestId('bottom-card');
+  await card.waitFor({ timeout: 10000 });
+  return card;
+}
+
 const pageErrors = (page: AppPage) => page.appErrors.filter((line) => line.startsWith('pageerror'));
 
 test('the spot card: a failed file says so in the card\'s place, the map stays usable, and "Try again" brings the card', async () => {
@@ -36,11 +46,7 @@ test('the spot card: a failed file says so in the card\'s place, the map stays u
 test('the action sheet: a failed file ends the press with an alert, and the next press shows the sheet', async () => {
   const page = await openApp(live.browser, live.server);
   let blocked = true;
-  await blockScript(page, 'SheetLayer', () => blocked);
-  await showMarkers(page);
-  await page.locator(MARKERS).first().click();
-  const card = page.getByTestId('bottom-card');
-  await card.waitFor({ timeout: 10000 });
+  const card = await openCardWithBlocked(page, 'SheetLayer', () => blocked);
 
   await card.getByRole('button', { name: 'More options' }).click();
   const alert = page.getByTestId('alert-dialog').filter({ hasText: 'This menu could not be loaded. Check your connection.' });
@@ -72,6 +78,27 @@ test('the drawer menu: a failed file says so in the open drawer, and "Try again"
   await page.getByRole('button', { name: 'Try again' }).click();
   await page.getByTestId('drawer-content').waitFor({ timeout: 10000 });
   await page.getByRole('button', { name: 'Use satellite map' }).waitFor({ timeout: 10000 });
+  expect(pageErrors(page)).toEqual([]);
+  await page.context().close();
+});
+
+test("the spot screen's header: a failed file leaves a plain bar over a usable screen, and the next opening brings the back button", async () => {
+  const page = await openApp(live.browser, live.server);
+  let blocked = true;
+  const card = await openCardWithBlocked(page, 'Header', () => blocked);
+
+  await card.getByRole('button', { name: /^Open / }).click();
+  const spotScreen = page.getByTestId('spot-screen');
+  await spotScreen.getByTestId('comment-list').waitFor({ timeout: 15000 });
+  await page.getByTestId('header-loading').waitFor({ timeout: 10000 });
+  expect(await page.getByRole('button', { name: 'Back', exact: true }).count()).toBe(0);
+  await page.goBack();
+  await spotScreen.waitFor({ state: 'detached', timeout: 10000 });
+
+  blocked = false;
+  await card.getByRole('button', { name: /^Open / }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click({ timeout: 10000 });
+  await spotScreen.waitFor({ state: 'detached', timeout: 10000 });
   expect(pageErrors(page)).toEqual([]);
   await page.context().close();
 });

@@ -115,6 +115,7 @@ it.each([
   ["react-native-screens' whole index for the drawer", [...DRAWER_VIEWS, 'ScreenFallback.js'], 'react-native-screens', ['screensFallback', 'screensForDrawer.ts']],
   ['the static navigation of the navigators', [...CORE, 'createNavigatorFactory.js'], './StaticNavigation.js', ['staticNavigation', 'StaticNavigationLeftOut.ts']],
   ["the static navigation of the core's index", [...CORE, 'index.js'], './StaticNavigation.js', ['staticNavigation', 'StaticNavigationLeftOut.ts']],
+  ['the header bar', ['@react-navigation', 'elements', 'lib', 'module', 'index.js'], './Header/Header.js', ['headerOnDemand', 'HeaderOnDemand.tsx']],
 ])('puts a stand-in in the place of %s in the browser build only', (_what, originParts, name, standIn) => {
   const { config } = load({});
   const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
@@ -124,6 +125,15 @@ it.each([
   expect(resolveRequest(origin, './Screen.js', 'web')).toEqual({ type: 'sourceFile', filePath: 'the library' });
   const elsewhere = { ...origin, originModulePath: path.join(PROJECT, 'node_modules', '@react-navigation', 'native-stack', 'lib', 'module', 'views', 'index.js') };
   expect(resolveRequest(elsewhere, name, 'web')).toEqual({ type: 'sourceFile', filePath: 'the library' });
+});
+
+it('gives the header fetched on demand the library\'s own header module', () => {
+  const { config } = load({});
+  const { resolveRequest } = (config as { resolver: { resolveRequest: (context: object, name: string, platform: string) => unknown } }).resolver;
+  const onDemand = { originModulePath: path.join(PROJECT, 'src', 'platform', 'headerOnDemand', 'HeaderOnDemand.tsx'), resolveRequest: jest.fn(() => ({ type: 'sourceFile', filePath: 'refused' })) };
+  const real = path.join(PROJECT, 'node_modules', '@react-navigation', 'elements', 'lib', 'module', 'Header', 'Header.js');
+  expect(resolveRequest(onDemand, '@react-navigation/elements/lib/module/Header/Header.js', 'web')).toEqual({ type: 'sourceFile', filePath: real });
+  expect(fs.existsSync(real)).toBe(true);
 });
 
 it("leaves React Navigation's header search bar out of the browser build only", () => {

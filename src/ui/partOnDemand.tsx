@@ -4,11 +4,10 @@
 // with "Try again", and a retry by itself once the connection is back. The
 // rest of the screen stays usable meanwhile. Once fetched (ahead, or by an
 // earlier showing) the part draws in its first render.
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 
-import { onBackOnline } from '../platform/connectivity';
-import { log } from '../platform/log';
 import type { OnDemand } from '../platform/onDemand';
+import { useOnDemand } from '../platform/onDemand/useOnDemand';
 import { ActivityIndicator } from './ActivityIndicator';
 import { Box } from './Box';
 import { Button } from './Button';
@@ -29,33 +28,10 @@ export function partOnDemand<P extends object>(
   views: PartOnDemandViews<P>,
 ): ComponentType<P> {
   function PartOnDemand(props: P) {
-    const [failed, setFailed] = useState(false);
-    const [, arrived] = useState(0);
-    const Part = code.current();
-
-    useEffect(() => {
-      if (Part || failed) return undefined;
-      let live = true;
-      code.load().then(
-        () => live && arrived((n) => n + 1),
-        (error: unknown) => {
-          log.warn(`[${name}] the code did not load`, error);
-          if (live) setFailed(true);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, [Part, failed]);
-
-    useEffect(() => {
-      if (!failed) return undefined;
-      return onBackOnline(() => setFailed(false));
-    }, [failed]);
+    const { value: Part, failed, retry } = useOnDemand(name, code);
 
     if (Part) return createElement(Part, props);
     if (failed) {
-      const retry = () => setFailed(false);
       return views.failed ? <>{views.failed(retry, props)}</> : <PartLoadFailed text={views.failedText ?? 'This could not be loaded.'} retry={retry} />;
     }
     return <>{views.loading ? views.loading(props) : <PartLoading />}</>;
