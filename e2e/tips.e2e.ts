@@ -81,3 +81,38 @@ test('the update dialog stays in front of the tip: the first press reaches it, a
     await page.context().close();
   }
 });
+
+test('the card slides up into its place, follows a short drag and springs back to it', async () => {
+  const page = await openApp(live.browser, live.server);
+  await waitForMap(page);
+  await page.reload({ waitUntil: 'load' });
+  await waitForMap(page);
+  const card = page.getByTestId('tip-card');
+  await card.waitFor({ timeout: 10000 });
+  // The card's animated wrapper draws the offset as its transform.
+  const offset = () =>
+    page.evaluate(() => {
+      const wrapper = document.querySelector('[data-testid="tip-card"]')?.parentElement;
+      return Number(/translateY\((-?[\d.e-]+)px\)/.exec(wrapper?.style.transform ?? '')?.[1] ?? NaN);
+    });
+  const comesTo = async (place: number, what: string) => {
+    for (const until = Date.now() + 5000; Date.now() < until; await page.waitForTimeout(50)) {
+      if (Math.abs((await offset()) - place) < 1) return;
+    }
+    throw new Error(`The card did not come to ${place}px (${what}); it is at ${await offset()}px`);
+  };
+  await comesTo(0, 'slid in');
+
+  const box = (await card.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 6; i += 1) await page.mouse.move(x, y + (100 * i) / 6);
+  expect(await offset()).toBeGreaterThan(50);
+  await page.mouse.up();
+  await comesTo(0, 'sprung back');
+  expect(await card.count()).toBe(1);
+  expect(page.appErrors).toEqual([]);
+  await page.context().close();
+});
