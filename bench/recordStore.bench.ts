@@ -11,14 +11,21 @@ import {
   MapWithControls_spots,
   SpotScreen_FetchSpotQuery,
   CommentListPaginationQuery,
-  useTaggingMutations_TagSpotMutation,
   useTaggingMutations_spot,
 } from '../src/backend/operations';
+import { useTaggingMutations_TagSpotMutation } from '../src/backend/operations/spotScreenOperations';
 import type { Network } from '../src/backend/network';
 import { Environment, createOperationDescriptor } from '../src/backend/runtime';
 import { ROOT_ID } from '../src/backend/store/keys';
 import type { FragmentPointer } from '../src/backend/store/read';
-import { commentPage, spot, spotScreenAnswer, spots, spotsInRectAnswer, type SpotFixture } from '../src/backend/__fixtures__/spots';
+import {
+  commentPage,
+  spot,
+  spotScreenAnswer,
+  spots,
+  spotsInRectAnswer,
+  type SpotFixture,
+} from '../src/backend/__fixtures__/spots';
 /* eslint-enable import/first */
 
  

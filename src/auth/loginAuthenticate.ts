@@ -3,7 +3,7 @@
 // store so that each screen loads its data afresh for whoever is signed in now.
 import type { Environment } from '../backend/environment';
 import { commitMutation, invalidateStore } from '../backend/environment';
-import { LoginScreen_AuthenticateMutation } from '../backend/operations';
+import { LoginScreen_AuthenticateMutation } from '../backend/operations/loginMutation';
 import type { DeviceInfoInput } from '../backend/operations/recordTypes';
 import type { AuthenticateOutcome, AuthenticateVariables } from './login';
 import { readSignInAnswer } from './signInAnswer';

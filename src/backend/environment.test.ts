@@ -1,6 +1,7 @@
 import { createEnvironment, fetchQuery, invalidateStore } from './environment';
 import { loadQuery } from './loading';
-import { MapScreen_RootQuery, photos_GetPhotosByHashQuery } from './operations';
+import { MapScreen_RootQuery } from './operations';
+import { photos_GetPhotosByHashQuery } from './operations/creationOperations';
 import { createMockEnvironment } from './testing';
 
 test('after an invalidation a load the store could answer goes to the backend, past the response cache', async () => {

@@ -25,9 +25,9 @@ import {
   MapWithControls_spots,
   SpotNameHeader_spot,
   SpotScreen_FetchSpotQuery,
-  useTaggingMutations_TagSpotWithSlugMutation,
   type FragmentRef,
 } from './operations';
+import { useTaggingMutations_TagSpotWithSlugMutation } from './operations/spotScreenOperations';
 import { createMockEnvironment, type MockEnvironment } from './testing';
 
 const rect = { topLeft: { latitude: 1, longitude: 1 }, bottomRight: { latitude: 2, longitude: 2 } };

@@ -1,12 +1,15 @@
 import { getLogLines, clearLogLines, log } from '../platform/log';
-import { createNetwork, OFFLINE_MESSAGE, replaceUploadPath, uploadStep, type FetchFn, type NetworkRequest } from './network';
 import {
-  CommentListPaginationQuery,
-  MapWithControlsRefetchQuery,
-  MapScreen_RootQuery,
-  useCreationMutations_CreateCommentMutation,
-  useTaggingMutations_TagSpotMutation,
-} from './operations';
+  createNetwork,
+  OFFLINE_MESSAGE,
+  replaceUploadPath,
+  uploadStep,
+  type FetchFn,
+  type NetworkRequest,
+} from './network';
+import { CommentListPaginationQuery, MapWithControlsRefetchQuery, MapScreen_RootQuery } from './operations';
+import { useCreationMutations_CreateCommentMutation } from './operations/creationOperations';
+import { useTaggingMutations_TagSpotMutation } from './operations/spotScreenOperations';
 import { documentText, operationVariables } from './runtime';
 
 interface Sent {

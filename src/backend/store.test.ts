@@ -7,12 +7,14 @@ import {
   MapScreen_RootQuery,
   MapWithControls_spotFetchQuery,
   SpotScreen_FetchSpotQuery,
-  useCreationMutations_CreateCommentMutation,
-  useTaggingMutations_DeleteTaggingMutation,
-  useTaggingMutations_TagSpotMutation,
   useTaggingMutations_spot,
   type useTaggingMutations_spot$data,
 } from './operations';
+import { useCreationMutations_CreateCommentMutation } from './operations/creationOperations';
+import {
+  useTaggingMutations_DeleteTaggingMutation,
+  useTaggingMutations_TagSpotMutation,
+} from './operations/spotScreenOperations';
 import { link, list, operation, v, variable } from './operations/build';
 import { ROOT_ID } from './store/keys';
 import type { FragmentPointer, Snapshot } from './store/read';

@@ -1,14 +1,11 @@
 // The operations on photo files and on the backend's image records. Every
 // list operation works on all its items at once and keeps their order.
+import { commitMutation, fetchQuery, type Environment, type OperationDefinition } from '../backend';
 import {
-  commitMutation,
-  fetchQuery,
   photos_GetPhotosByHashQuery,
   photos_NotifyUploadedByHashMutation,
   photos_NotifyUploadedByIdMutation,
-  type Environment,
-  type OperationDefinition,
-} from '../backend';
+} from '../backend/operations/creationOperations';
 import { crypto } from '../platform/crypto';
 import { baseName, files, joinPath } from '../platform/files';
 import { log } from '../platform/log';

@@ -10,13 +10,15 @@ import {
   getConnectionId,
   fetchQuery,
   SpotScreen_FetchSpotQuery,
-  useCreationMutations_AddSpotMutation,
-  useCreationMutations_CreateCommentMutation,
   useEnvironment,
   useMutation,
   type Environment,
   type GraphQLError,
 } from '../backend';
+import {
+  useCreationMutations_AddSpotMutation,
+  useCreationMutations_CreateCommentMutation,
+} from '../backend/operations/creationOperations';
 import type { RootStackParamList } from '../navigation/routeParams';
 import { alerts } from '../platform/alerts';
 import { selectCurrentUser } from '../state/currentUserSlice';

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logOut } from '../auth/logOut';
 import { getTokensFromSecureStorage } from '../auth/tokenStore';
-import { CustomDrawer_LogoutMutation, commitMutation, invalidateStore, useEnvironment } from '../backend';
+import { commitMutation, invalidateStore, useEnvironment } from '../backend';
+import { CustomDrawer_LogoutMutation } from '../backend/operations/logoutMutation';
 import { log } from '../platform/log';
 import { useAppDispatch } from '../state/react';
 

@@ -5,7 +5,8 @@
 import { useIsFocused } from '@react-navigation/native';
 import { createContext, useContext, useEffect, useState } from 'react';
 
-import { Comment_RefreshImagesQuery, fetchQuery, useEnvironment } from '../backend';
+import { fetchQuery, useEnvironment } from '../backend';
+import { Comment_RefreshImagesQuery } from '../backend/operations/spotScreenOperations';
 import { appState } from '../platform/appState';
 import { log } from '../platform/log';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as ActionSheet from '@expo/react-native-action-sheet';
 
-import { MoreButton_DeleteSpotMutation } from '../backend';
+import { MoreButton_DeleteSpotMutation } from '../backend/operations/spotScreenOperations';
 import { spot } from '../backend/__fixtures__/spots';
 import { recordAlerts, type AlertRecorder } from '../platform/alerts/testing';
 import { clearLogLines, getLogLines } from '../platform/log';

@@ -6,7 +6,8 @@ import { Pressable } from 'react-native';
 
 import { useInterstitialAd } from '../ads/useInterstitialAd';
 import { useAnalytics } from '../analytics';
-import { MoreButton_DeleteSpotMutation, MoreButton_spot, useFragment, useMutation, type FragmentRef } from '../backend';
+import { MoreButton_spot, useFragment, useMutation, type FragmentRef } from '../backend';
+import { MoreButton_DeleteSpotMutation } from '../backend/operations/spotScreenOperations';
 import { useShowActionSheet } from '../platform/actionSheet';
 import { alerts } from '../platform/alerts';
 import { log } from '../platform/log';

@@ -7,14 +7,16 @@ import { useAnalytics } from '../analytics';
 import {
   useFragment,
   useMutation,
-  useTaggingMutations_DeleteTaggingMutation,
   useTaggingMutations_spot,
-  useTaggingMutations_TagSpotMutation,
-  useTaggingMutations_TagSpotWithSlugMutation,
   type FragmentRef,
   type GraphQLError,
   type useTaggingMutations_spot$data,
 } from '../backend';
+import {
+  useTaggingMutations_DeleteTaggingMutation,
+  useTaggingMutations_TagSpotMutation,
+  useTaggingMutations_TagSpotWithSlugMutation,
+} from '../backend/operations/spotScreenOperations';
 import type { InputGeolocation } from '../backend/operations/recordTypes';
 import { selectLocation } from '../location/currentLocationSlice';
 import { alerts } from '../platform/alerts';

@@ -2,28 +2,26 @@
 // Plain TypeScript without platform imports, so the local backend and the
 // scripts read the same texts the app sends.
 import type { OperationDefinition } from './ast';
-import { CommentListPaginationQuery, MapWithControlsRefetchQuery } from './fragments';
 import {
-  CustomDrawer_LogoutMutation,
-  LoginScreen_AuthenticateMutation,
-  MoreButton_DeleteSpotMutation,
-  SplashScreenReauthWithAccessTokenMutation,
+  photos_GetPhotosByHashQuery,
   photos_NotifyUploadedByHashMutation,
   photos_NotifyUploadedByIdMutation,
   useCreationMutations_AddSpotMutation,
   useCreationMutations_CreateCommentMutation,
+} from './creationOperations';
+import { CommentListPaginationQuery, MapWithControlsRefetchQuery } from './fragments';
+import { LoginScreen_AuthenticateMutation } from './loginMutation';
+import { CustomDrawer_LogoutMutation } from './logoutMutation';
+import { SplashScreenReauthWithAccessTokenMutation } from './mutations';
+import { printOperation } from './print';
+import { MapScreen_RootQuery, MapWithControls_spotFetchQuery, SpotScreen_FetchSpotQuery } from './queries';
+import {
+  Comment_RefreshImagesQuery,
+  MoreButton_DeleteSpotMutation,
   useTaggingMutations_DeleteTaggingMutation,
   useTaggingMutations_TagSpotMutation,
   useTaggingMutations_TagSpotWithSlugMutation,
-} from './mutations';
-import { printOperation } from './print';
-import {
-  Comment_RefreshImagesQuery,
-  MapScreen_RootQuery,
-  MapWithControls_spotFetchQuery,
-  SpotScreen_FetchSpotQuery,
-  photos_GetPhotosByHashQuery,
-} from './queries';
+} from './spotScreenOperations';
 
 export const allOperations: readonly OperationDefinition[] = [
   SplashScreenReauthWithAccessTokenMutation,

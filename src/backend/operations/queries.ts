@@ -1,10 +1,10 @@
-// The queries the screens send (the two refetch queries sit with their fragments).
+// The queries the gate, the map and the spot screen send (the two refetch
+// queries sit with their fragments; those of the later screens sit with them).
 import type { FragmentRef } from './ast';
 import { link, list, operation, spread, v, variable } from './build';
 import {
   AREA_KEY_ARGS,
   BottomCard_spot,
-  CommentImages_comment,
   CommentList_spot,
   MainTagButtons_spot,
   MapWithControls_spots,
@@ -115,38 +115,4 @@ export const SpotScreen_FetchSpotQuery = operation<
       { args: { id: v('spotId') } },
     ),
   ],
-});
-
-export type photos_GetPhotosByHashQuery$variables = { hashes: readonly string[] };
-export type photos_GetPhotosByHashQuery$data = Ro<{
-  getImagesByHash: readonly Ro<{ id: string; signedUploadUrl: string | null; hash: string; processed: boolean; uploaded: boolean }>[] | null;
-}>;
-
-export const photos_GetPhotosByHashQuery = operation<
-  'photos_GetPhotosByHashQuery',
-  photos_GetPhotosByHashQuery$data,
-  photos_GetPhotosByHashQuery$variables
->({
-  operation: 'query',
-  name: 'photos_GetPhotosByHashQuery',
-  variables: [variable('hashes', '[String!]!')],
-  selections: [
-    list('getImagesByHash', 'Image', ['id', 'signedUploadUrl', 'hash', 'processed', 'uploaded'], {
-      args: { hashes: v('hashes') },
-    }),
-  ],
-});
-
-export type Comment_RefreshImagesQuery$variables = { id: string };
-export type Comment_RefreshImagesQuery$data = Ro<{ node: (Ro<{ __typename: string; id: string }> & FragmentRef<'CommentImages_comment'>) | null }>;
-
-export const Comment_RefreshImagesQuery = operation<
-  'Comment_RefreshImagesQuery',
-  Comment_RefreshImagesQuery$data,
-  Comment_RefreshImagesQuery$variables
->({
-  operation: 'query',
-  name: 'Comment_RefreshImagesQuery',
-  variables: [variable('id', 'ID!')],
-  selections: [link('node', null, ['__typename', 'id', spread(CommentImages_comment)], { args: { id: v('id') } })],
 });
