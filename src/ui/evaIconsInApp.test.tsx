@@ -4,6 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import evaSvgData from 'eva-icons/eva-icons.json';
 
+import { leanMarkup } from '../../scripts/eva-icons-in-app';
 import { EVA_ICONS_IN_APP } from './evaIconsInApp';
 
 const SRC = path.resolve(__dirname, '..');
@@ -30,10 +31,21 @@ function evaNamesInSource(): string[] {
 }
 
 describe('the Eva icons that come with the app', () => {
-  it('holds every Eva icon the screens draw, each as the package draws it', () => {
+  it('holds every Eva icon the screens draw, each as the package draws it, less what draws nothing', () => {
     const missing = evaNamesInSource().filter((name) => !(name in EVA_ICONS_IN_APP));
     expect(missing).toEqual([]);
-    for (const [name, markup] of Object.entries(EVA_ICONS_IN_APP)) expect([name, markup]).toEqual([name, (evaSvgData as Record<string, string>)[name]]);
+    for (const [name, markup] of Object.entries(EVA_ICONS_IN_APP)) {
+      expect([name, markup]).toEqual([name, leanMarkup((evaSvgData as Record<string, string>)[name])]);
+    }
+  });
+
+  it.each([
+    ['a label, the invisible box and the groups go', '<g data-name="Layer 2"><g data-name="x"><rect width="24" height="24" transform="rotate(90 12 12)" opacity="0"/><path d="M1 1"/></g></g>', '<path d="M1 1"/>'],
+    ['the invisible outline of a brand icon goes', '<g><polyline points="0 0 24 0 24 24 0 24" opacity="0"/><path d="M2 2"/></g>', '<path d="M2 2"/>'],
+    ['a group with attributes keeps every group', '<g data-name="a"><g transform="scale(2)"><path d="M3 3"/></g></g>', '<g><g transform="scale(2)"><path d="M3 3"/></g></g>'],
+    ['a visible box stays', '<rect width="24" height="24" opacity="0.5"/>', '<rect width="24" height="24" opacity="0.5"/>'],
+  ])('lean markup: %s', (_what, markup, lean) => {
+    expect(leanMarkup(markup)).toBe(lean);
   });
 
   it('where the whole set is a file of its own, draws those at once and any other icon once the set has come', async () => {
