@@ -6,16 +6,16 @@ import { commentPage, spot, spotScreenAnswer, spots, spotsInRectAnswer } from '.
 import { fetchQuery } from './environment';
 import {
   EnvironmentProvider,
-  loadQuery,
   useFragment,
   useLazyLoadQuery,
   useMutation,
   useQueryLoader,
-  usePaginationFragment,
   usePreloadedQuery,
   useRefetchableFragment,
   type PreloadedQuery,
 } from './hooks';
+import { loadQuery } from './loading';
+import { usePaginationFragment } from './paginationFragment';
 import {
   BottomCard_spot,
   CommentListPaginationQuery,

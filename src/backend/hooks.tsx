@@ -7,13 +7,12 @@ import React, {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
-import { fetchQuery, loadQuery, type LoadQueryOptions, type PreloadedQuery } from './loading';
+import { loadQuery, type LoadQueryOptions, type PreloadedQuery } from './loading';
 import type { DataOf, FragmentDefinition, OperationDefinition, VariablesOf } from './operations/ast';
 import type { GraphQLError } from './network';
 import {
@@ -27,7 +26,6 @@ import { ROOT_ID, stableStringify, type Variables } from './store/keys';
 import { fragmentSelector, pointerOf, type RefFor } from './fragmentSelector';
 import { recycle, type FragmentPointer, type Selector, type Snapshot } from './store/read';
 
-export { loadQuery } from './loading';
 export type { PreloadedQuery } from './loading';
 
 const EnvironmentContext = createContext<Environment | null>(null);
@@ -358,7 +356,7 @@ export interface RefetchOptions {
   onComplete?: (error: Error | null) => void;
 }
 
-type RefetchFn = (variables: Variables, options?: RefetchOptions) => { dispose(): void };
+export type RefetchFn = (variables: Variables, options?: RefetchOptions) => { dispose(): void };
 
 interface RefetchState {
   readonly parentKey: string;
@@ -366,7 +364,8 @@ interface RefetchState {
   readonly pointer: FragmentPointer;
 }
 
-function useRefetchable<N extends string, D>(
+/** Shared by the fragment hooks here and the paginated reader in its own module. */
+export function useRefetchable<N extends string, D>(
   fragment: FragmentDefinition<N, D>,
   ref: RefFor<N, D> | null,
 ): { data: D; refetch: RefetchFn; pointer: FragmentPointer | null } {
@@ -436,69 +435,6 @@ export function useRefetchableFragment<N extends string, D>(
 ): [D | null, RefetchFn] {
   const { data, refetch } = useRefetchable(fragment, ref);
   return [data, refetch];
-}
-
-export interface PaginationResult<D> {
-  data: D;
-  loadNext: (count: number, options?: { onComplete?: (error: Error | null) => void }) => void;
-  hasNext: boolean;
-  isLoadingNext: boolean;
-  refetch: RefetchFn;
-}
-
-function valueAt(data: unknown, path: readonly string[]): unknown {
-  let value = data;
-  for (const key of path) {
-    if (value === null || typeof value !== 'object') return undefined;
-    value = (value as { [key: string]: unknown })[key];
-  }
-  return value;
-}
-
-/** Reads a fragment with a forward-paginated connection; `loadNext` adds the next page at its end. */
-export function usePaginationFragment<N extends string, D>(
-  fragment: FragmentDefinition<N, D>,
-  ref: RefFor<N, D>,
-): PaginationResult<D> {
-  const environment = useEnvironment();
-  const pagination = fragment.pagination;
-  if (pagination === null || fragment.refetch === null) throw new Error(`${fragment.name} is not paginated`);
-  const { data, refetch, pointer } = useRefetchable(fragment, ref);
-  const [isLoadingNext, setLoadingNext] = useState(false);
-  const loading = useRef(false);
-  const pageInfo = valueAt(data, [...pagination.path, 'pageInfo']) as
-    | { endCursor?: string | null; hasNextPage?: boolean }
-    | null
-    | undefined;
-  const hasNext = pageInfo?.hasNextPage === true;
-  const endCursor = pageInfo?.endCursor ?? null;
-  const refetchMeta = fragment.refetch;
-
-  const loadNext = useCallback(
-    (count: number, options: { onComplete?: (error: Error | null) => void } = {}) => {
-      const now = { pointer, hasNext, endCursor };
-      if (loading.current || !now.hasNext || now.pointer === null) return;
-      const query = refetchMeta.query();
-      const currentVariables = now.pointer.__fragments[fragment.name] ?? {};
-      const given: { [name: string]: unknown } = {};
-      for (const def of query.variableDefinitions) {
-        if (def.name in currentVariables) given[def.name] = currentVariables[def.name];
-      }
-      given[pagination.countVariable] = count;
-      given[pagination.cursorVariable] = now.endCursor;
-      if (refetchMeta.identifierVariable !== null) given[refetchMeta.identifierVariable] = now.pointer.__id;
-      loading.current = true;
-      setLoadingNext(true);
-      const finish = (error: Error | null) => {
-        loading.current = false;
-        setLoadingNext(false);
-        options.onComplete?.(error);
-      };
-      fetchQuery(environment, query, given).subscribe({ complete: () => finish(null), error: finish });
-    },
-    [environment, fragment.name, pagination, refetchMeta, pointer, hasNext, endCursor],
-  );
-  return { data, loadNext, hasNext, isLoadingNext, refetch };
 }
 
 // ---- mutations -----------------------------------------------------------------------------------

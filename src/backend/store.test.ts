@@ -1,6 +1,6 @@
 import { commentPage, spot, spotScreenAnswer, spots, spotsInRectAnswer } from './__fixtures__/spots';
 import { commitMutation, fetchQuery, getConnectionId, invalidateStore } from './environment';
-import { loadQuery } from './hooks';
+import { loadQuery } from './loading';
 import {
   CommentListPaginationQuery,
   CommentList_spot,

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 
 import { spot, spotScreenAnswer } from '../backend/__fixtures__/spots';
 import { getConnectionId } from '../backend/environment';
-import { EnvironmentProvider, loadQuery } from '../backend/hooks';
+import { EnvironmentProvider } from '../backend/hooks';
+import { loadQuery } from '../backend/loading';
 import { SpotScreen_FetchSpotQuery } from '../backend/operations';
 import { createMockEnvironment, type MockEnvironment } from '../backend/testing';
 import { recordAlerts, type AlertRecorder } from '../platform/alerts/testing';

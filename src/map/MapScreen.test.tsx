@@ -7,7 +7,8 @@ import { useLayoutEffect } from 'react';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 import * as Maps from 'react-native-maps';
 
-import { EnvironmentProvider, loadQuery, MapScreen_RootQuery } from '../backend';
+import { EnvironmentProvider, MapScreen_RootQuery } from '../backend';
+import { loadQuery } from '../backend/loading';
 import { createMockEnvironment, type MockEnvironment, type MockOperation } from '../backend/testing';
 import { goOffline, goOnline } from '../platform/connectivity/testing';
 import { clearLogLines, getLogLines } from '../platform/log';

@@ -5,7 +5,8 @@ import { FlatList } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAnalytics } from '../analytics';
-import { CommentList_spot, usePaginationFragment, type CommentList_spot$data, type FragmentRef } from '../backend';
+import { CommentList_spot, type CommentList_spot$data, type FragmentRef } from '../backend';
+import { usePaginationFragment } from '../backend/paginationFragment';
 import { log } from '../platform/log';
 import { ActivityIndicator, Box, Button, Text } from '../ui';
 import { Comment } from './Comment';

@@ -2,7 +2,8 @@
 // screen opens. Navigation params must stay plain data (a started load holds
 // the environment), so the caller puts a token into the route and the screen
 // takes the load back by it.
-import { loadQuery, SpotScreen_FetchSpotQuery, type Environment, type FetchPolicy, type PreloadedQuery } from '../backend';
+import { SpotScreen_FetchSpotQuery, type Environment, type FetchPolicy, type PreloadedQuery } from '../backend';
+import { loadQuery } from '../backend/loading';
 
 export const spotScreenQuery = SpotScreen_FetchSpotQuery;
 export type SpotScreenQueryRef = PreloadedQuery<typeof SpotScreen_FetchSpotQuery>;
