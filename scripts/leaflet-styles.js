@@ -15,7 +15,11 @@ const UNUSED = /leaflet-(popup|tooltip|control-(zoom|layers|scale)|bar\b|oldie|v
 // Tiles blend as usual: with `plus-lighter` (against hairline seams between tiles while zooming) the
 // accessibility checker of Lighthouse (axe 4.10) cannot work out the colours behind the map's texts
 // (the credit, the clusters' counts) and its contrast audit fails, taking the score to 0.
-const UNUSED_DECLARATION = /^mix-blend-mode:plus-lighter$/;
+// Vendor-prefixed forms every browser the app runs in has long replaced by the plain one (old
+// Internet Explorer, Edge and Firefox; old WebKit transitions and grab cursors). Safari's
+// -webkit-user-select and -webkit-user-drag, and the tap highlight, stay.
+const OBSOLETE_PREFIXED = /^-(ms|moz)-|^-webkit-(transition|transform-origin):|^cursor:-(webkit|moz)-grab/;
+const UNUSED_DECLARATION = new RegExp(`^mix-blend-mode:plus-lighter$|${OBSOLETE_PREFIXED.source}`);
 
 /** Leaflet's stylesheet as the map uses it (plain rules and one level of @media). */
 function leafletStyles(css) {

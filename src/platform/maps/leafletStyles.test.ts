@@ -11,4 +11,7 @@ it('keeps the rules of what the map draws and drops those of the parts it does n
     expect(LEAFLET_CSS).toContain(kept);
   }
   expect(LEAFLET_CSS).not.toMatch(/popup|tooltip|control-(zoom|layers|scale)|leaflet-bar|image-layer|marker-shadow|> (svg|canvas)|\/\*|\r|\n/);
+  // Old engines' prefixed forms go; Safari's own stay.
+  expect(LEAFLET_CSS).not.toMatch(/-(ms|moz)-|-webkit-(transition|transform-origin)|cursor:-webkit-grab/);
+  expect(LEAFLET_CSS).toContain('-webkit-user-select:none');
 });
